@@ -1,0 +1,22 @@
+// `npm start`: the stand-in backend plus the web build of the app on http://127.0.0.1:8080.
+import { spawn, spawnSync } from 'node:child_process';
+
+import { serveWeb } from './serve-web.mjs';
+
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+const server = spawn('npx', ['tsx', 'server/main.ts'], { env, stdio: 'inherit' });
+process.on('exit', () => server.kill());
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(0));
+
+console.log('Building the web app ...');
+const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  env,
+  stdio: 'inherit',
+});
+if (built.status !== 0) process.exit(built.status ?? 1);
+
+await serveWeb('dist', 8080);
+console.log(`
+Dorvanel is running: http://127.0.0.1:8080
+Demo account: phone 13800000001 (UID 100001), password demo123456
+`);
