@@ -6,6 +6,8 @@ const transformIgnorePatterns = [
   '/node_modules/@react-native/babel-preset/',
 ];
 const moduleNameMapper = { '^uuid$': require.resolve('uuid') }; // exceljs -> uuid CJS build
+// The app's text documents are assets (see metro.config.js): a module id, as for pictures.
+const transform = { '\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') };
 
 module.exports = {
   projects: [
@@ -16,6 +18,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/server/', '\\.web\\.test\\.[jt]sx?$'],
       moduleNameMapper,
+      transform,
       transformIgnorePatterns,
     },
     {
@@ -23,6 +26,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.[jt]s?(x)'],
       moduleNameMapper,
+      transform,
       transformIgnorePatterns,
     },
     {

@@ -36,12 +36,14 @@ export default async function globalSetup() {
     spawn('npx', ['tsx', 'server/main.ts', '--test'], {
       env: { ...env, REST_PORT: String(E2E_PORTS.rest), PICTURE_PORT: String(E2E_PORTS.picture) },
       stdio: 'inherit',
+      detached: true,
     }),
-    spawn('node', ['scripts/serve-web.mjs', E2E_DIST, String(E2E_PORTS.web)], { stdio: 'inherit' }),
+    spawn('node', ['scripts/serve-web.mjs', E2E_DIST, String(E2E_PORTS.web)], { stdio: 'inherit', detached: true }),
   ];
   await waitFor(`${REST}/__test/ping`);
   await waitFor(WEB);
   return async () => {
-    for (const child of children) child.kill();
+    // Each child leads its own process group (npx starts the server as a grandchild): end the group.
+    for (const child of children) if (child.pid) process.kill(-child.pid, 'SIGTERM');
   };
 }

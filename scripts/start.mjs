@@ -4,8 +4,9 @@ import { spawn, spawnSync } from 'node:child_process';
 import { serveWeb } from './serve-web.mjs';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-const server = spawn('npx', ['tsx', 'server/main.ts'], { env, stdio: 'inherit' });
-process.on('exit', () => server.kill());
+const server = spawn('npx', ['tsx', 'server/main.ts'], { env, stdio: 'inherit', detached: true });
+// npx runs the server as a grandchild: end the whole group.
+process.on('exit', () => process.kill(-server.pid, 'SIGTERM'));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(0));
 
 console.log('Building the web app ...');

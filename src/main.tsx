@@ -1,13 +1,116 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function MyApp() {
+import { registerRootHolders } from './root_holders';
+import { AppRoutes } from './routes';
+import { complexRequest, showErrorMessage } from './service/common_service';
+import { TokenData } from './utils/data_type';
+import { HttpUtils } from './utils/http_utils';
+import { navigatorKey, settleClosedPages } from './utils/navigation';
+import { OverlayHost } from './utils/overlay';
+import { REST_URL } from './utils/settings';
+import { SnackBarHost } from './utils/snack_bar';
+import { preferences } from './utils/storage/preferences';
+import { secureStorage } from './utils/storage/secure_storage';
+import type { SecureStorage } from './utils/storage/secure_storage.types';
+import { navigationTheme } from './utils/theme';
+import { ToastHost } from './utils/toast';
+
+/**
+ * Whether the stored session can be resumed: only when the user chose to stay signed in and a
+ * refresh token is stored. The token is exchanged for a new pair, which replaces the old one.
+ */
+export async function _isLoggedIn(storage: SecureStorage): Promise<boolean> {
+  if ((await preferences.getBool('keepMeLoggedIn')) !== true) return false;
+  const refreshToken = await storage.read('refreshToken');
+  if (!refreshToken) return false;
+
+  const tokens = await complexRequest(
+    TokenData.fromJson,
+    { method: 'POST', url: `${REST_URL}/api/auth/refresh`, fields: { refreshToken } },
+    '',
+  );
+  if (!tokens) {
+    showErrorMessage('自动登录失败');
+    return false;
+  }
+  try {
+    await storage.write('accessToken', tokens.accessToken);
+    await storage.write('refreshToken', tokens.refreshToken);
+  } catch {
+    showErrorMessage('储存发生错误');
+    return false;
+  }
+  return true;
+}
+
+/** Prints every reported error in full; the app goes on. */
+function installErrorHandler() {
+  const report = (error: unknown) => console.error('未处理的错误:', error);
+  const host = globalThis as unknown as {
+    ErrorUtils?: { setGlobalHandler(handler: (error: unknown) => void): void };
+    addEventListener?: (type: string, listener: (event: { error?: unknown; reason?: unknown }) => void) => void;
+  };
+  // Android: the runtime's handler of uncaught errors. Browser: the page's error events.
+  host.ErrorUtils?.setGlobalHandler(report);
+  host.addEventListener?.('error', (event) => report(event.error));
+  host.addEventListener?.('unhandledrejection', (event) => report(event.reason));
+}
+
+/** The application frame. The first page is decided once, by the resume at start-up. */
+export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
   return (
-    <View>
-      <Text>Dorvanel</Text>
-    </View>
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={navigationTheme}
+      documentTitle={{ enabled: false }}
+      onStateChange={settleClosedPages}
+    >
+      <AppRoutes initialRouteName={isLoggedIn ? '/navigate' : '/login'} />
+    </NavigationContainer>
   );
 }
 
-export function main() {
-  return MyApp;
+/**
+ * Starts the app: prepares the error handler, the secure storage and the REST clients, resumes a
+ * stored session, registers the root state holders, and answers the root component, which shows
+ * the first page once the resume has been decided.
+ */
+export function main(): ComponentType {
+  installErrorHandler();
+  const storage = secureStorage;
+  HttpUtils.init();
+  const started = _isLoggedIn(storage)
+    .catch((e: unknown) => {
+      console.error('启动时恢复登录失败:', e);
+      return false;
+    })
+    .then((isLoggedIn) => {
+      registerRootHolders(storage);
+      return isLoggedIn;
+    });
+
+  return function App() {
+    const [isLoggedIn, setIsLoggedIn] = useState<boolean | null>(null);
+    useEffect(() => {
+      void started.then(setIsLoggedIn);
+    }, []);
+    return (
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          {isLoggedIn === null ? <View style={styles.root} /> : <MyApp isLoggedIn={isLoggedIn} />}
+          <SnackBarHost />
+          <OverlayHost />
+          <ToastHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  };
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -8,3 +8,6 @@ export const JPUSH_APP_KEY = process.env.EXPO_PUBLIC_JPUSH_APP_KEY || '';
 
 /** The websocket address of the REST server: same host and port, ws:// or wss://. */
 export const WS_URL = REST_URL.replace(/^http/, 'ws');
+
+/** The operator named in the footer of the app's documents. */
+export const COMPANY_NAME = process.env.EXPO_PUBLIC_COMPANY_NAME || 'Dorvanel';

@@ -1,0 +1,16 @@
+// Metro bundles the app's text documents (assets/*.txt) as assets.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('txt');
+
+// EXPO_PUBLIC_* values are inlined into the bundle, but Metro's transform cache does not know
+// them: without this, a build with other server addresses (another port offset of the browser
+// tests) could reuse a cached module holding the old ones.
+config.cacheVersion = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('&');
+
+module.exports = config;

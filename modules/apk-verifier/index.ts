@@ -1,0 +1,2 @@
+export { apkVerifier } from './src/apk_verifier';
+export type { ApkVerifier, PackageCheck } from './src/apk_verifier.types';

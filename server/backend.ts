@@ -1,0 +1,52 @@
+// The state of one running stand-in: settings, data, codes, sessions, pictures, sockets and the test logs.
+import { CodeBook } from './codes';
+import { FailureRules, RequestLog } from './control';
+import type { Db, User } from './db';
+import { PictureStore } from './pictures';
+import { seed } from './seed';
+import { Sessions } from './sessions';
+import type { Settings } from './settings';
+import type { ViewContext } from './views';
+import { SocketHub } from './ws';
+
+export class Backend {
+  db: Db;
+  readonly pictures: PictureStore;
+  readonly codes: CodeBook;
+  readonly sessions: Sessions;
+  readonly sockets: SocketHub;
+  readonly requestLog = new RequestLog();
+  readonly failures = new FailureRules();
+
+  constructor(
+    readonly settings: Settings,
+    readonly testMode: boolean,
+    pictureUrl: string,
+  ) {
+    this.pictures = new PictureStore(pictureUrl);
+    this.codes = new CodeBook(settings.demoCode);
+    this.sessions = new Sessions(settings.jwtSecret);
+    this.sockets = new SocketHub(this);
+    this.db = seed(this.pictures, settings.demoPassword);
+  }
+
+  get view(): ViewContext {
+    return { db: this.db, timeZone: this.settings.timeZone };
+  }
+
+  /** The user of an "Authorization" value, or null. */
+  authenticate(token: string | undefined): User | null {
+    return this.sessions.userOf(this.db, token);
+  }
+
+  /** Back to the seeded state: data, pictures, codes, sessions, sockets and the test logs. */
+  reset() {
+    this.sockets.closeAll();
+    this.pictures.reset();
+    this.db = seed(this.pictures, this.settings.demoPassword);
+    this.codes.clear();
+    this.sessions.clear();
+    this.requestLog.clear();
+    this.failures.clear();
+  }
+}

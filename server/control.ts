@@ -1,0 +1,160 @@
+// Test-mode control API under /__test/ on the REST port: reset, request log, codes, failure injection, sockets.
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
+
+import type { Backend } from './backend';
+import { sendJson } from './envelope';
+import type { ParsedRequest } from './http_request';
+import type { Channel } from './ws';
+
+export interface LoggedRequest {
+  server: 'rest' | 'picture';
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  headers: IncomingHttpHeaders;
+  fields: Record<string, unknown>;
+}
+
+const LOG_LIMIT = 5000;
+
+function flatten<T>(map: Map<string, T[]>): Record<string, T | T[]> {
+  return Object.fromEntries([...map].map(([key, values]) => [key, values.length === 1 ? values[0] : values])) as Record<
+    string,
+    T | T[]
+  >;
+}
+
+export class RequestLog {
+  entries: LoggedRequest[] = [];
+
+  add(server: LoggedRequest['server'], request: ParsedRequest) {
+    const files = new Map(
+      [...request.files].map(([name, list]) => [
+        name,
+        list.map((f) => ({ filename: f.filename, contentType: f.contentType, size: f.data.length })),
+      ]),
+    );
+    this.entries.push({
+      server,
+      method: request.method,
+      path: request.path,
+      query: flatten(request.query),
+      headers: { ...request.headers },
+      fields: { ...flatten(request.body), ...flatten(files) },
+    });
+    if (this.entries.length > LOG_LIMIT) this.entries.shift();
+  }
+
+  clear() {
+    this.entries = [];
+  }
+}
+
+export interface FailureRule {
+  method?: string;
+  path: string;
+  status: number;
+  code: number;
+  message: string;
+  data?: unknown;
+  times: number;
+}
+
+export class FailureRules {
+  private rules: FailureRule[] = [];
+
+  add(rule: FailureRule) {
+    this.rules.push(rule);
+  }
+
+  /** The rule for this request, counted down by one use; null when none applies. */
+  take(method: string, path: string): FailureRule | null {
+    const rule = this.rules.find((r) => r.path === path && (!r.method || r.method === method));
+    if (!rule) return null;
+    if (--rule.times <= 0) this.rules = this.rules.filter((r) => r !== rule);
+    return rule;
+  }
+
+  clear() {
+    this.rules = [];
+  }
+}
+
+class ControlError extends Error {}
+
+function object(json: unknown): Record<string, unknown> {
+  if (json === null || typeof json !== 'object' || Array.isArray(json))
+    throw new ControlError('expected a JSON object');
+  return json as Record<string, unknown>;
+}
+
+function integer(value: unknown, name: string, fallback?: number): number {
+  if (value === undefined && fallback !== undefined) return fallback;
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isInteger(n)) throw new ControlError(`${name} must be an integer`);
+  return n;
+}
+
+function channel(value: unknown): Channel {
+  if (value !== 'notice' && value !== 'match') throw new ControlError('channel must be "notice" or "match"');
+  return value;
+}
+
+function failureRule(body: Record<string, unknown>): FailureRule {
+  if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new ControlError('path must start with "/"');
+  if (body.method !== undefined && typeof body.method !== 'string') throw new ControlError('method must be a text');
+  if (body.message !== undefined && typeof body.message !== 'string') throw new ControlError('message must be a text');
+  const status = integer(body.status, 'status', 200);
+  if (status < 100 || status > 599) throw new ControlError('status must be an HTTP status');
+  const times = integer(body.times, 'times', 1);
+  if (times < 1) throw new ControlError('times must be at least 1');
+  return {
+    method: body.method?.toUpperCase(),
+    path: body.path,
+    status,
+    code: integer(body.code, 'code', 500),
+    message: body.message ?? '测试注入的失败',
+    ...('data' in body ? { data: body.data } : {}),
+    times,
+  };
+}
+
+export function handleControl(backend: Backend, request: ParsedRequest, res: ServerResponse) {
+  const route = `${request.method} ${request.path}`;
+  try {
+    switch (route) {
+      case 'GET /__test/ping':
+        return sendJson(res, 200, { ok: true });
+      case 'POST /__test/reset':
+        backend.reset();
+        return sendJson(res, 200, { ok: true });
+      case 'GET /__test/requests':
+        return sendJson(res, 200, backend.requestLog.entries);
+      case 'GET /__test/codes': {
+        const target = request.query.get('target')?.[0];
+        if (!target) throw new ControlError('target is required');
+        return sendJson(res, 200, { code: backend.codes.lastCode(target) });
+      }
+      case 'POST /__test/fail':
+        backend.failures.add(failureRule(object(request.json)));
+        return sendJson(res, 200, { ok: true });
+      case 'POST /__test/push': {
+        const body = object(request.json);
+        const frame = typeof body.frame === 'string' ? body.frame : JSON.stringify(body.frame ?? null);
+        const sent = backend.sockets.push(integer(body.userId, 'userId'), channel(body.channel), frame);
+        return sendJson(res, 200, { sent });
+      }
+      case 'POST /__test/drop': {
+        const body = object(request.json);
+        return sendJson(res, 200, {
+          dropped: backend.sockets.drop(integer(body.userId, 'userId'), channel(body.channel)),
+        });
+      }
+      default:
+        return sendJson(res, 404, { error: `no control route ${route}` });
+    }
+  } catch (err) {
+    if (err instanceof ControlError) return sendJson(res, 400, { error: err.message });
+    throw err;
+  }
+}

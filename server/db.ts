@@ -1,0 +1,160 @@
+// The in-memory data of the stand-in: users, relations, teams, posts and chat messages.
+
+export interface User {
+  id: number;
+  uid: number;
+  phone: string | null;
+  mail: string | null;
+  passwordHash: string;
+  name: string;
+  avatar: string | null;
+  role: string;
+  vip: boolean;
+  register: Date;
+  signature: string | null;
+  profile: string | null;
+  position: string | null;
+  grade: number;
+  browse: number;
+  blogPrivacy: boolean;
+  commentPrivacy: boolean;
+  collectPrivacy: boolean;
+  followPrivacy: boolean;
+  gameRecord: string[];
+  /** Moved on by a password reset: tokens issued before stop working. */
+  sessionEpoch: number;
+  registrationId: string | null;
+}
+
+export interface Team {
+  id: number;
+  name: string;
+  avatar: string | null;
+  rank: number;
+}
+
+export interface Membership {
+  teamId: number;
+  userId: number;
+  role: '队长' | '副队长' | '领队' | '普通成员';
+  isMain: boolean;
+}
+
+export interface Post {
+  id: number;
+  userId: number;
+  title: string;
+  digest: string;
+  cover: string;
+  content: string;
+  tags: string[];
+  topics: string[];
+  publishTime: Date;
+  browse: number;
+  comment: number;
+  isConcealed: boolean;
+  isBlog: boolean;
+  teamId: number | null;
+  likes: Set<number>;
+  dislikes: Set<number>;
+  collects: Set<number>;
+  browsedBy: Set<number>;
+}
+
+export interface ChatRecord {
+  id: number;
+  from: number;
+  type: 'private' | 'group';
+  /** The partner's user id, or the team id of a group message. */
+  to: number;
+  message: string;
+  contentType: string;
+  time: Date;
+  read: boolean;
+}
+
+const pairKey = (a: number, b: number) => (a < b ? `${a}-${b}` : `${b}-${a}`);
+
+export class Db {
+  users = new Map<number, User>();
+  teams = new Map<number, Team>();
+  memberships: Membership[] = [];
+  posts = new Map<number, Post>();
+  chats: ChatRecord[] = [];
+  /** "follower>followed" pairs. */
+  follows = new Set<string>();
+  friendships = new Set<string>();
+  private lastIds = { user: 0, post: 0, chat: 0 };
+
+  nextId(kind: keyof Db['lastIds']) {
+    return ++this.lastIds[kind];
+  }
+
+  addUser(user: Omit<User, 'id' | 'uid'>): User {
+    const id = this.nextId('user');
+    const full = { ...user, id, uid: 100000 + id };
+    this.users.set(id, full);
+    return full;
+  }
+
+  userByPhone(phone: string) {
+    for (const user of this.users.values()) if (user.phone === phone) return user;
+    return undefined;
+  }
+
+  userByUid(uid: number) {
+    for (const user of this.users.values()) if (user.uid === uid) return user;
+    return undefined;
+  }
+
+  userByMail(mail: string) {
+    for (const user of this.users.values()) if (user.mail?.toLowerCase() === mail.toLowerCase()) return user;
+    return undefined;
+  }
+
+  isFollowing(follower: number, followed: number) {
+    return this.follows.has(`${follower}>${followed}`);
+  }
+
+  setFollowing(follower: number, followed: number, on: boolean) {
+    if (on) this.follows.add(`${follower}>${followed}`);
+    else this.follows.delete(`${follower}>${followed}`);
+  }
+
+  followerCount(userId: number) {
+    let n = 0;
+    for (const pair of this.follows) if (pair.endsWith(`>${userId}`)) n++;
+    return n;
+  }
+
+  areFriends(a: number, b: number) {
+    return this.friendships.has(pairKey(a, b));
+  }
+
+  addFriendship(a: number, b: number) {
+    this.friendships.add(pairKey(a, b));
+  }
+
+  friendsOf(userId: number): User[] {
+    return [...this.users.values()].filter((u) => u.id !== userId && this.areFriends(userId, u.id));
+  }
+
+  membershipsOf(userId: number) {
+    return this.memberships.filter((m) => m.userId === userId);
+  }
+
+  membersOf(teamId: number) {
+    return this.memberships.filter((m) => m.teamId === teamId);
+  }
+
+  postsBy(userId: number) {
+    return [...this.posts.values()].filter((p) => p.userId === userId);
+  }
+
+  /** Private messages between the two users, oldest first. */
+  privateChat(a: number, b: number) {
+    return this.chats.filter(
+      (c) => c.type === 'private' && ((c.from === a && c.to === b) || (c.from === b && c.to === a)),
+    );
+  }
+}

@@ -1,0 +1,123 @@
+// Helpers of the server tests: a stand-in started on free ports and small request helpers.
+import { startServer } from './app';
+import type { Settings } from './settings';
+
+export type Body =
+  | { form: Record<string, string | string[] | Blob> }
+  | { urlencoded: Record<string, string> }
+  | { json: unknown }
+  | undefined;
+
+export interface Answer<T = unknown> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+export interface Envelope<T = unknown> {
+  code: number;
+  message: string;
+  data: T;
+}
+
+function encode(body: Body): { body?: BodyInit; headers: Record<string, string> } {
+  if (!body) return { headers: {} };
+  if ('form' in body) {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(body.form)) {
+      for (const item of Array.isArray(value) ? value : [value]) {
+        if (item instanceof Blob) form.append(name, item, 'picture.png');
+        else form.append(name, item);
+      }
+    }
+    return { body: form, headers: {} };
+  }
+  if ('urlencoded' in body) {
+    return {
+      body: new URLSearchParams(body.urlencoded).toString(),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    };
+  }
+  return { body: JSON.stringify(body.json), headers: { 'Content-Type': 'application/json' } };
+}
+
+export async function startTestServer(settings?: Partial<Settings>) {
+  const server = await startServer({ restPort: 0, picturePort: 0, testMode: true, settings });
+
+  async function request<T = Envelope>(
+    method: string,
+    url: string,
+    options: { token?: string; body?: Body; headers?: Record<string, string> } = {},
+  ): Promise<Answer<T>> {
+    const encoded = encode(options.body);
+    const headers = { ...encoded.headers, ...options.headers };
+    if (options.token !== undefined) headers.Authorization = options.token;
+    const res = await fetch(url.startsWith('http') ? url : `${server.restUrl}${url}`, {
+      method,
+      headers,
+      body: encoded.body,
+    });
+    const text = await res.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: res.status, body: body as T, headers: res.headers };
+  }
+
+  /** POSTs (or GETs without a body) the control API. */
+  async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
+    const answer = await request<T>(body === undefined ? 'GET' : 'POST', `/__test/${path}`, {
+      body: body === undefined ? undefined : { json: body },
+    });
+    if (answer.status !== 200) throw new Error(`control ${path}: ${answer.status} ${JSON.stringify(answer.body)}`);
+    return answer.body;
+  }
+
+  async function signIn(phone = '13800000001', password = 'demo123456') {
+    const answer = await request<Envelope<{ accessToken: string; refreshToken: string; id: number }>>(
+      'POST',
+      '/api/auth/phoneLogin',
+      { body: { form: { phone, password } } },
+    );
+    if (answer.body.code !== 200) throw new Error(`sign-in failed: ${answer.body.message}`);
+    return answer.body.data;
+  }
+
+  return { ...server, request, control, signIn };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+type Kind = 'integer' | 'text' | 'bool' | 'text|null' | 'integer[]' | 'text[]' | 'array';
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) {
+    if (value.every((v) => Number.isInteger(v))) return 'integer[]';
+    if (value.every((v) => typeof v === 'string')) return 'text[]';
+    return 'array';
+  }
+  if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'number';
+  if (typeof value === 'boolean') return 'bool';
+  if (typeof value === 'string') return 'text';
+  return typeof value;
+}
+
+/** Checks that the object has exactly these keys, each with a value of its JSON kind. */
+export function expectShape(object: unknown, shape: Record<string, Kind>) {
+  const record = object as Record<string, unknown>;
+  expect(Object.keys(record).sort()).toEqual(Object.keys(shape).sort());
+  for (const [key, kind] of Object.entries(shape)) {
+    const actual = kindOf(record[key]);
+    const allowed =
+      kind === 'text|null' ? ['text', 'null'] : kind === 'array' ? ['array', 'integer[]', 'text[]'] : [kind];
+    // An empty list counts as a list of any element kind.
+    const ok =
+      allowed.includes(actual) ||
+      (Array.isArray(record[key]) && (record[key] as unknown[]).length === 0 && kind.endsWith('[]'));
+    if (!ok) throw new Error(`${key}: expected ${kind}, got ${actual} (${JSON.stringify(record[key])})`);
+  }
+}

@@ -1,0 +1,48 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { startHttpServer, type HttpTestServer, type Reply } from '../../testing/http_test_server';
+import { testUrls } from '../../testing/settings_mock';
+import { HttpUtils } from '../../utils/http_utils';
+import { secureStorage } from '../../utils/storage/secure_storage';
+import { clearToasts, pendingToasts } from '../../utils/toast';
+import { MessageApi } from './message_api';
+
+jest.mock('../../utils/settings', () => require('../../testing/settings_mock').settingsMock);
+
+let rest: HttpTestServer;
+const toasts = () => pendingToasts().map((t) => t.text);
+
+beforeAll(async () => {
+  rest = await startHttpServer();
+  testUrls.rest = rest.url;
+  HttpUtils.init();
+});
+afterAll(() => rest.close());
+beforeEach(async () => {
+  rest.requests = [];
+  clearToasts();
+  await secureStorage.write('accessToken', 'tok');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('MessageApi.uploadDevice', () => {
+  it('puts the registration id as a query parameter through the REST client', async () => {
+    expect(await MessageApi.uploadDevice('1a0018970a')).toBe(true);
+    expect(rest.requests[0]).toMatchObject({
+      method: 'PUT',
+      path: '/api/message/uploadDevice',
+      query: { registrationId: '1a0018970a' },
+    });
+    expect(rest.requests[0]!.headers.authorization).toBe('tok');
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['another code', { body: { code: 400, message: '设备号无效' } }, ['设备号无效']],
+    ['a bad status', { status: 500, body: { code: 500, message: '错误' } }, []],
+  ])('%s answers false', async (_case, reply, shown) => {
+    rest.reply = () => reply;
+    expect(await MessageApi.uploadDevice('rid')).toBe(false);
+    expect(toasts()).toEqual(shown);
+  });
+});

@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { postNetworkRequest, showErrorMessage } from '../service/common_service';
+import { pushNamed } from '../utils/navigation';
+import { LogApi } from './log_api';
+import { RegisterPage } from './register_page';
+
+jest.mock('../service/common_service', () => ({ postNetworkRequest: jest.fn(), showErrorMessage: jest.fn() }));
+jest.mock('./log_api', () => ({ LogApi: { signUpByPhone: jest.fn() } }));
+jest.mock('../utils/navigation', () => ({ ...jest.requireActual('../utils/navigation'), pushNamed: jest.fn() }));
+const signUp = jest.mocked(LogApi.signUpByPhone);
+
+function fill(fields: Partial<Record<'phone' | 'nickname' | 'code' | 'password' | 'confirmation', string>>) {
+  for (const [name, text] of Object.entries(fields)) fireEvent.changeText(screen.getByTestId(`register-${name}`), text);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(postNetworkRequest).mockResolvedValue(true);
+  signUp.mockResolvedValue(true);
+  render(<RegisterPage />);
+});
+
+describe('RegisterPage', () => {
+  it('keeps only digits in the phone field, at most 11', () => {
+    fill({ phone: '+86 138-0000-0001-99' });
+    expect(screen.getByTestId('register-phone')).toHaveDisplayValue('86138000000');
+  });
+
+  it('refuses a 10-digit number under the field and in a toast, starting no countdown', () => {
+    jest.useFakeTimers();
+    fill({ phone: '1380000000' });
+    fireEvent.press(screen.getByTestId('register-send-code'));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('请输入有效的手机号')).toBeOnTheScreen();
+    expect(showErrorMessage).toHaveBeenCalledWith('请输入有效的手机号地址');
+    expect(postNetworkRequest).not.toHaveBeenCalled();
+    expect(screen.getByText('获取手机验证码')).toBeOnTheScreen();
+    jest.useRealTimers();
+  });
+
+  it('requests the registration code as a plain form post at the first tick', () => {
+    jest.useFakeTimers();
+    fill({ phone: '13912345678' });
+    fireEvent.press(screen.getByTestId('register-send-code'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(postNetworkRequest).toHaveBeenCalledWith(
+      expect.stringMatching(/\/api\/auth\/getSMSCode$/),
+      { phone: '13912345678', mode: '1' },
+      '短信验证码已发送，请注意查收',
+    );
+    expect(screen.getByText('60秒后重新获取')).toBeOnTheScreen();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    [{}, '请输入正确手机号'],
+    [{ phone: '13912345678', password: 'a', confirmation: 'b' }, '两次密码不一致'],
+  ])('refuses %j with %s', (fields, message) => {
+    fill(fields);
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(showErrorMessage).toHaveBeenCalledWith(message);
+    expect(signUp).not.toHaveBeenCalled();
+  });
+
+  it('signs up with what was typed, empty texts included, and opens the sign-in page', async () => {
+    fill({ phone: '13912345678', code: '123456', password: 'p', confirmation: 'p' });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await act(async () => {});
+    expect(signUp).toHaveBeenCalledWith('123456', '13912345678', 'p', '');
+    expect(pushNamed).toHaveBeenCalledWith('/login');
+  });
+});

@@ -1,0 +1,126 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { startTestServer, type TestServer } from '../../server/test_support';
+import { testUrls } from '../testing/settings_mock';
+import { pushNamed, replaceTop } from '../utils/navigation';
+import { preferences } from '../utils/storage/preferences';
+import { secureStorage } from '../utils/storage/secure_storage';
+import { clearToasts, pendingToasts } from '../utils/toast';
+import { UserInfoManager } from '../utils/user_info_manager';
+import { loginWithUid, logWithPhone } from './sign_in';
+
+jest.mock('../utils/settings', () => require('../testing/settings_mock').settingsMock);
+jest.mock('../utils/navigation', () => ({
+  ...jest.requireActual('../utils/navigation'),
+  pushNamed: jest.fn(),
+  replaceTop: jest.fn(),
+}));
+
+const toasts = () => pendingToasts().map((t) => `${t.kind}:${t.text}`);
+const SESSION_KEYS = [
+  'userName',
+  'userRole',
+  'userMail',
+  'vip',
+  'userId',
+  'uid',
+  'keepMeLoggedIn',
+  'avatar',
+  'nickname',
+];
+
+async function stored() {
+  const [accessToken, refreshToken] = await Promise.all([
+    secureStorage.read('accessToken'),
+    secureStorage.read('refreshToken'),
+  ]);
+  return { accessToken, refreshToken, preferences: [...(await preferences.keys())].sort() };
+}
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  testUrls.rest = server.restUrl;
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.control('reset', {});
+  clearToasts();
+  jest.clearAllMocks();
+  await secureStorage.deleteAll();
+  for (const key of await preferences.keys()) await preferences.remove(key);
+  UserInfoManager._manager.clearLoaded();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('sign-in', () => {
+  it('by phone stores the session with its types, loads the record and pushes the tab frame', async () => {
+    expect(await logWithPhone('13800000001', 'demo123456', true)).toBe(true);
+
+    expect(toasts()).toEqual(['success:登录成功']);
+    const { accessToken, refreshToken } = await stored();
+    expect(accessToken?.split('.')).toHaveLength(3);
+    expect(refreshToken).toBeTruthy();
+    expect(await preferences.getString('userName')).toBe('演示玩家');
+    expect(await preferences.getString('nickname')).toBe('演示玩家');
+    expect(await preferences.getString('avatar')).toMatch(/^http/);
+    expect(await preferences.getString('userMail')).not.toBeNull();
+    expect(await preferences.getString('userRole')).not.toBeNull();
+    expect(await preferences.getInt('userId')).toBe(1);
+    expect(await preferences.getInt('uid')).toBe(100001);
+    expect(await preferences.getBool('vip')).not.toBeNull();
+    expect(await preferences.getBool('keepMeLoggedIn')).toBe(true);
+    expect(UserInfoManager._manager.uid).toBe(100001);
+    expect(pushNamed).toHaveBeenCalledWith('/navigate');
+    expect(replaceTop).not.toHaveBeenCalled();
+
+    const [request] = (await server.control<{ path: string; headers: object; fields: object }[]>('requests')).filter(
+      (r) => r.path === '/api/auth/phoneLogin',
+    );
+    expect(request?.fields).toEqual({ phone: '13800000001', password: 'demo123456' });
+    expect(request?.headers).not.toHaveProperty('authorization');
+  });
+
+  it('by UID replaces the sign-in page and stores the unticked remember-me as false', async () => {
+    expect(await loginWithUid('100001', 'demo123456', false)).toBe(true);
+    expect(await preferences.getBool('keepMeLoggedIn')).toBe(false);
+    expect(replaceTop).toHaveBeenCalledWith('/navigate');
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('with a wrong password shows the server message, then "登录失败", and stores nothing', async () => {
+    expect(await logWithPhone('13800000001', 'wrong-password', true)).toBe(false);
+    expect(toasts()).toEqual(['error:手机号或密码错误', 'error:登录失败']);
+    expect(await stored()).toEqual({ accessToken: null, refreshToken: null, preferences: [] });
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('with code 200 but no data shows only the failure', async () => {
+    await server.control('fail', { path: '/api/auth/phoneLogin', code: 200, message: 'success' });
+    expect(await logWithPhone('13800000001', 'demo123456', true)).toBe(false);
+    expect(toasts()).toEqual(['error:登录失败']);
+    expect(await stored()).toEqual({ accessToken: null, refreshToken: null, preferences: [] });
+  });
+
+  it('takes back what it wrote when storing fails, says so and stays', async () => {
+    jest.spyOn(preferences, 'setInt').mockRejectedValueOnce(new Error('disk full'));
+    const init = jest.spyOn(UserInfoManager._manager, 'init');
+    expect(await logWithPhone('13800000001', 'demo123456', true)).toBe(false);
+    expect(toasts()).toEqual(['error:储存发生错误']);
+    expect(await stored()).toEqual({ accessToken: null, refreshToken: null, preferences: [] });
+    expect(pushNamed).not.toHaveBeenCalled();
+    expect(init).not.toHaveBeenCalled();
+  });
+
+  it('still signs in when the profile cannot be loaded, keeping the earlier avatar and nickname', async () => {
+    await preferences.setString('avatar', 'old.png');
+    await preferences.setString('nickname', '旧昵称');
+    await server.control('fail', { path: '/api/user/getUserInfo', status: 500 });
+    expect(await logWithPhone('13800000001', 'demo123456', false)).toBe(true);
+    expect(await preferences.getString('avatar')).toBe('old.png');
+    expect(await preferences.getString('nickname')).toBe('旧昵称');
+    expect((await stored()).preferences).toEqual([...SESSION_KEYS].sort());
+    expect(toasts()).toContain('success:登录成功');
+    expect(pushNamed).toHaveBeenCalledWith('/navigate');
+  });
+});

@@ -1,0 +1,5 @@
+// Text documents bundled as assets (see metro.config.js): importing one gives its asset id.
+declare module '*.txt' {
+  const asset: number;
+  export default asset;
+}

@@ -1,0 +1,76 @@
+import type { RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { RichTextEditor } from './blog/rich_text_editor';
+import { SearchHistoryPage } from './blog/search_history_page';
+import { ChatScreen } from './chat/chat_screen';
+import { FullScreenImagePage } from './home/full_screen_image_page';
+import { CommunityRulesPage } from './login/community_rules_page';
+import { ForgotPasswordPage } from './login/forgot_password_page';
+import { LoginPage } from './login/login_page';
+import { PrivacyPolicyPage } from './login/privacy_policy_page';
+import { RegisterPage } from './login/register_page';
+import { TermsOfServicePage } from './login/terms_of_service_page';
+import type { RootStackParamList } from './routes_params';
+import { HomeScreen } from './tabs/home_screen';
+import { NavigatePage } from './tabs/navigate';
+import { TeamDetailPage } from './team/team_detail_page';
+import { AppColors } from './utils/theme';
+
+// Every page of the app's stack. A page is a component whose props are the values it is opened
+// with (`pushPage(name, params)`); each page draws its own top bar.
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type RouteName = keyof RootStackParamList;
+type PropsOf<N extends RouteName> = RootStackParamList[N] extends undefined
+  ? object
+  : NonNullable<RootStackParamList[N]>;
+type PageOptions<N extends RouteName> =
+  NativeStackNavigationOptions | ((props: { route: RouteProp<RootStackParamList, N> }) => NativeStackNavigationOptions);
+
+// One stable route component per page, so that a page is not remounted when the stack re-renders.
+const routeComponents = new Map<ComponentType<never>, ComponentType<{ route: { params?: object } }>>();
+
+function routeComponentOf<P extends object>(Page: ComponentType<P>) {
+  let PageRoute = routeComponents.get(Page as ComponentType<never>);
+  if (!PageRoute) {
+    PageRoute = function PageRoute({ route }: { route: { params?: object } }) {
+      return <Page {...(route.params as P)} />;
+    };
+    PageRoute.displayName = `Route(${Page.displayName ?? Page.name})`;
+    routeComponents.set(Page as ComponentType<never>, PageRoute);
+  }
+  return PageRoute;
+}
+
+function page<N extends RouteName>(name: N, Page: ComponentType<PropsOf<N>>, options?: PageOptions<N>) {
+  return <Stack.Screen key={name} name={name} component={routeComponentOf(Page) as never} options={options as never} />;
+}
+
+export function AppRoutes({ initialRouteName }: { initialRouteName: '/navigate' | '/login' }) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.background } }}
+    >
+      {page('/login', LoginPage)}
+      {page('/register', RegisterPage)}
+      {page('/forgot-password', ForgotPasswordPage)}
+      {page('/terms-of-service', TermsOfServicePage)}
+      {page('PrivacyPolicyPage', PrivacyPolicyPage)}
+      {page('CommunityRulesPage', CommunityRulesPage)}
+      {page('/navigate', NavigatePage)}
+      {page('FullScreenImagePage', FullScreenImagePage, ({ route }) => ({
+        animation: route.params.fade ? 'fade' : 'slide_from_bottom',
+        contentStyle: { backgroundColor: '#000000' },
+      }))}
+      {page('HomeScreen', HomeScreen)}
+      {page('ChatScreen', ChatScreen)}
+      {page('TeamDetailPage', TeamDetailPage)}
+      {page('SearchHistoryPage', SearchHistoryPage)}
+      {page('RichTextEditor', RichTextEditor)}
+    </Stack.Navigator>
+  );
+}

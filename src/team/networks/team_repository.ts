@@ -1,0 +1,2 @@
+/** The team state holders' access to the team REST calls; holds no state of its own. */
+export class TeamRepository {}

@@ -1,0 +1,93 @@
+// Strict readers for decoded JSON. A record's `fromJson` uses them so that a missing key or a
+// value of another type fails the whole reading with a TypeError naming the key.
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function fail(key: string, expected: string): never {
+  throw new TypeError(`"${key}" must be ${expected}`);
+}
+
+/** The value itself when it is a JSON object; `what` names it in the failure. */
+export function asJsonMap(value: unknown, what = 'the value'): JsonMap {
+  if (!isJsonMap(value)) fail(what, 'an object');
+  return value;
+}
+
+export function reqInt(json: JsonMap, key: string): number {
+  const v = json[key];
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer');
+  return v;
+}
+
+export function reqString(json: JsonMap, key: string): string {
+  const v = json[key];
+  if (typeof v !== 'string') fail(key, 'a text');
+  return v;
+}
+
+export function reqBool(json: JsonMap, key: string): boolean {
+  const v = json[key];
+  if (typeof v !== 'boolean') fail(key, 'a boolean');
+  return v;
+}
+
+export function reqList(json: JsonMap, key: string): unknown[] {
+  const v = json[key];
+  if (!Array.isArray(v)) fail(key, 'a list');
+  return v;
+}
+
+export function reqMap(json: JsonMap, key: string): JsonMap {
+  const v = json[key];
+  if (!isJsonMap(v)) fail(key, 'an object');
+  return v;
+}
+
+/** A list of integers, copied. */
+export function reqIntList(json: JsonMap, key: string): number[] {
+  return reqList(json, key).map((item) => {
+    if (typeof item !== 'number' || !Number.isInteger(item)) fail(key, 'a list of integers');
+    return item;
+  });
+}
+
+/** Each element of a list of objects read by `read`; the first bad element fails the list. */
+export function reqObjectList<T>(json: JsonMap, key: string, read: (item: JsonMap) => T): T[] {
+  return reqList(json, key).map((item) => read(asJsonMap(item, key + ' item')));
+}
+
+/** A text that may be absent or null (then null). */
+export function optString(json: JsonMap, key: string): string | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') fail(key, 'a text or null');
+  return v;
+}
+
+/** An integer that may be absent or null (then null). */
+export function optInt(json: JsonMap, key: string): number | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer or null');
+  return v;
+}
+
+/** A boolean that may be absent or null (then null). */
+export function optBool(json: JsonMap, key: string): boolean | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'boolean') fail(key, 'a boolean or null');
+  return v;
+}
+
+/** A list that may be absent or null (then null); its elements are not checked. */
+export function optList(json: JsonMap, key: string): unknown[] | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v)) fail(key, 'a list or null');
+  return v;
+}

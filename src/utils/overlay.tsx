@@ -1,0 +1,77 @@
+import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+// Layers drawn above every page: dialogs, bottom sheets, banners. The newest layer is on top;
+// the back key closes the top layer when it allows that.
+
+export interface OverlayOptions {
+  /** Whether the back key may close the layer (default true). */
+  dismissible?: boolean;
+  /** Called when the layer is closed by the back key. */
+  onDismiss?: () => void;
+}
+
+export interface OverlayHandle {
+  close(): void;
+}
+
+interface Entry {
+  id: number;
+  render: (close: () => void) => ReactNode;
+  options: OverlayOptions;
+}
+
+let entries: Entry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setEntries(next: Entry[]) {
+  entries = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export function showOverlay(render: (close: () => void) => ReactNode, options: OverlayOptions = {}): OverlayHandle {
+  const id = nextId++;
+  const close = () => setEntries(entries.filter((e) => e.id !== id));
+  setEntries([...entries, { id, render, options }]);
+  return { close };
+}
+
+/** Handles a back-key press: closes the top layer. Answers whether a layer took the press. */
+export function dismissTopOverlay(): boolean {
+  const top = entries[entries.length - 1];
+  if (!top) return false;
+  if (top.options.dismissible !== false) {
+    setEntries(entries.filter((e) => e !== top));
+    top.options.onDismiss?.();
+  }
+  return true;
+}
+
+/** Closes every layer; for sign-out and tests. */
+export function clearOverlays(): void {
+  setEntries([]);
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+
+export function OverlayHost() {
+  const current = useSyncExternalStore(subscribe, () => entries);
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', dismissTopOverlay);
+    return () => sub.remove();
+  }, []);
+  if (current.length === 0) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {current.map((entry) => (
+        <Fragment key={entry.id}>{entry.render(() => setEntries(entries.filter((e) => e.id !== entry.id)))}</Fragment>
+      ))}
+    </View>
+  );
+}

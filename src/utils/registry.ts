@@ -1,0 +1,43 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from './change_notifier';
+
+// App-wide state holders, found by their class. Each is made on its first lookup and then kept
+// for the whole run, so plain code (services, channels) reaches the same object as the pages.
+
+type Type<T> = abstract new (...args: any[]) => T;
+
+const factories = new Map<Type<unknown>, () => unknown>();
+const instances = new Map<Type<unknown>, unknown>();
+
+export function registerHolder<T>(type: Type<T>, factory: () => T): void {
+  factories.set(type, factory);
+}
+
+export function getHolder<T>(type: Type<T>): T {
+  if (!instances.has(type)) {
+    const factory = factories.get(type);
+    if (!factory) throw new Error(`No state holder registered for ${type.name}`);
+    instances.set(type, factory());
+  }
+  return instances.get(type) as T;
+}
+
+/** The holder of that type; the calling component re-renders whenever it notifies. */
+export function useHolder<T extends ChangeNotifier>(type: Type<T>): T {
+  const holder = getHolder(type);
+  const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
+  useSyncExternalStore(subscribe, () => holder.version);
+  return holder;
+}
+
+/** Whether a holder of that type exists already (made by an earlier lookup). */
+export function holderExists(type: Type<unknown>): boolean {
+  return instances.has(type);
+}
+
+/** Forgets every registration and instance; for tests. */
+export function resetRegistry(): void {
+  factories.clear();
+  instances.clear();
+}

@@ -1,0 +1,104 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+// The message bar at the bottom of the screen, above every page. One bar at a time: a new
+// message replaces the one on screen.
+
+export interface SnackBarOptions {
+  /** A button at the bar's end; pressing it runs `onPress` and hides the bar. */
+  action?: { label: string; onPress: () => void };
+  /** How long the bar stays, in milliseconds (default 4000). */
+  duration?: number;
+  backgroundColor?: string;
+  /** Draws the bar as a rounded card above the bottom edge instead of a full-width strip. */
+  floating?: boolean;
+}
+
+interface Bar extends SnackBarOptions {
+  id: number;
+  message: string;
+}
+
+let current: Bar | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setCurrent(bar: Bar | null) {
+  current = bar;
+  for (const listener of [...listeners]) listener();
+}
+
+export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
+  setCurrent({ ...options, id: nextId++, message });
+}
+
+export function hideSnackBar(): void {
+  setCurrent(null);
+}
+
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+};
+
+export function SnackBarHost() {
+  const bar = useSyncExternalStore(subscribe, () => current);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (!bar) return;
+    const timer = setTimeout(() => {
+      if (current?.id === bar.id) hideSnackBar();
+    }, bar.duration ?? 4000);
+    return () => clearTimeout(timer);
+  }, [bar]);
+
+  if (!bar) return null;
+  const floating = bar.floating === true;
+  return (
+    <View style={[styles.layer, { paddingBottom: floating ? insets.bottom + 16 : 0 }]} pointerEvents="box-none">
+      <View
+        accessibilityRole="alert"
+        testID="snack-bar"
+        style={[
+          styles.bar,
+          floating ? styles.floating : { paddingBottom: insets.bottom + 14 },
+          bar.backgroundColor ? { backgroundColor: bar.backgroundColor } : null,
+        ]}
+      >
+        <Text style={styles.message}>{bar.message}</Text>
+        {bar.action ? (
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => {
+              hideSnackBar();
+              bar.action?.onPress();
+            }}
+          >
+            <Text style={styles.action}>{bar.action.label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#323232',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 14,
+    gap: 16,
+  },
+  floating: { marginHorizontal: 16, borderRadius: 4, elevation: 6 },
+  message: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  action: { color: '#90CAF9', fontSize: 14, fontWeight: '500' },
+});

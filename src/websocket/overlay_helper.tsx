@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { getUserInfo } from '../service/common_service';
+import type { ChatMessage, ContactInfo } from '../utils/data_type';
+import { pushPage } from '../utils/navigation';
+import { showOverlay, type OverlayHandle } from '../utils/overlay';
+import { PICTURE_URL } from '../utils/settings';
+import { showErrorMessage } from '../utils/toast';
+import { WDateUtils } from '../utils/w_date_utils';
+
+const BANNER_DURATION_MS = 2000;
+const DEFAULT_AVATAR = `${PICTURE_URL}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`;
+const BROKEN_PICTURE = require('../../assets/team_detail_page.png');
+
+/** Banners at the top of the screen. */
+export class OverlayHelper {
+  /** The banners on screen now; each leaves after two seconds. */
+  private static _overlayEntries: OverlayHandle[] = [];
+
+  /** Shows the banner of an incoming chat message for two seconds. */
+  static showTopCard(contact: ContactInfo, message: ChatMessage, isGroup: boolean): void {
+    const entry = showOverlay(() => <TopCard contact={contact} message={message} isGroup={isGroup} />);
+    OverlayHelper._overlayEntries.push(entry);
+    setTimeout(() => {
+      entry.close();
+      OverlayHelper._overlayEntries = OverlayHelper._overlayEntries.filter((e) => e !== entry);
+    }, BANNER_DURATION_MS);
+  }
+}
+
+/** Opens the private chat with the banner's sender; a team chat cannot be named from a banner. */
+async function openChat(contact: ContactInfo, isGroup: boolean) {
+  if (isGroup) return;
+  const userInfo = await getUserInfo();
+  if (!userInfo) {
+    showErrorMessage('获取用户信息失败');
+    return;
+  }
+  void pushPage('ChatScreen', {
+    id: contact.id,
+    avatar: contact.avatar ?? '',
+    userInfo,
+    isGroup: false,
+    title: contact.name,
+  });
+}
+
+function TopCard({ contact, message, isGroup }: { contact: ContactInfo; message: ChatMessage; isGroup: boolean }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      testID="chat-banner"
+      style={[styles.card, { left: width * 0.05, right: width * 0.05 }]}
+      onPress={() => void openChat(contact, isGroup)}
+    >
+      <Avatar uri={contact.avatar || DEFAULT_AVATAR} />
+      <View style={styles.column}>
+        <View style={[styles.titleLine, { maxWidth: width * 0.75 }]}>
+          <Text style={styles.name} numberOfLines={1}>
+            {contact.name}
+          </Text>
+          <Text style={styles.time}>{WDateUtils.getFormatDate(message.time)}</Text>
+        </View>
+        <View style={[styles.textBox, { maxWidth: width * 0.5 }]}>
+          <Text style={styles.text} numberOfLines={2}>
+            {message.message}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function Avatar({ uri }: { uri: string }) {
+  const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
+  return (
+    <View style={styles.avatar}>
+      <Image
+        style={styles.avatarImage}
+        source={state === 'failed' ? BROKEN_PICTURE : { uri }}
+        onLoad={() => setState((s) => (s === 'loading' ? 'done' : s))}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' && <ActivityIndicator style={StyleSheet.absoluteFill} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    top: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 15,
+    backgroundColor: 'white',
+    elevation: 5,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  avatar: { width: 60, height: 60, borderRadius: 30, overflow: 'hidden', marginRight: 16 },
+  avatarImage: { width: 60, height: 60 },
+  column: { flex: 1 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flexShrink: 1, fontSize: 16, fontWeight: 'bold' },
+  time: { marginLeft: 8, fontSize: 12, color: 'grey' },
+  textBox: { marginTop: 5, padding: 10 },
+  text: { fontSize: 18, color: 'black' },
+});
