@@ -35,6 +35,7 @@ jest.mock('jpush-react-native', () => ({
     setLoggerEnable: jest.fn(),
     addNotificationListener: jest.fn(),
     addConnectEventListener: jest.fn(),
+    addCustomMessageListener: jest.fn(),
     removeListener: jest.fn(),
     getRegistrationID: jest.fn((cb: (r: { registerID: string }) => void) => cb({ registerID: 'test-rid' })),
   },

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { control, expect, openApp, test } from './fixtures';
-import { PICTURE, REST } from './ports';
+import { PICTURE, REST, WEB } from './ports';
 
 interface LoggedRequest {
   server: 'rest' | 'picture';
@@ -95,6 +95,12 @@ test.describe('start-up', () => {
     });
   }
 
+  test('an address typed into the address bar does not bypass the resume decision', async ({ page }) => {
+    await page.goto(`${WEB}/navigate`);
+    await expect(page.getByText(SIGN_IN_TEXT)).toBeVisible();
+    await expect(tab(page, '首页')).toHaveCount(0);
+  });
+
   test('a remembered session resumes with new tokens and the tab frame', async ({ page }) => {
     const { refreshToken } = await signIn();
     await openApp(page, rememberedSession(refreshToken));
@@ -102,6 +108,7 @@ test.describe('start-up', () => {
     for (const label of TAB_LABELS) await expect(tab(page, label)).toBeVisible();
     await expect(page.getByTestId('match-button')).toBeVisible();
     await expect(page.getByText(SIGN_IN_TEXT)).toHaveCount(0);
+    await expect(page).toHaveTitle('Dorvanel');
 
     const refreshes = (await restRequests()).filter((r) => r.path === '/api/auth/refresh');
     expect(refreshes).toHaveLength(1);

@@ -26,10 +26,9 @@ function addPlaceholders(gradle, key) {
 }
 
 function withJPush(config) {
-  const key = appKey();
   config = withAppBuildGradle(config, (c) => {
     if (c.modResults.language !== 'groovy') throw new Error('with_jpush: app/build.gradle must be Groovy');
-    c.modResults.contents = addPlaceholders(c.modResults.contents, key);
+    c.modResults.contents = addPlaceholders(c.modResults.contents, appKey());
     return c;
   });
   return AndroidConfig.Permissions.withPermissions(config, ['android.permission.POST_NOTIFICATIONS']);

@@ -137,10 +137,10 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.appBar,
     paddingRight: 4,
   },
-  avatarButton: { marginLeft: 5, marginRight: 8 },
+  avatarButton: { marginLeft: 5, marginRight: 6 },
   avatar: { overflow: 'hidden', backgroundColor: '#E0E0E0' },
   title: { flex: 1, color: '#FFFFFF', fontSize: 22, fontWeight: '500' },
-  pageButton: { paddingHorizontal: 6, paddingVertical: 2 },
+  pageButton: { paddingHorizontal: 4, paddingVertical: 2 },
   pageButtonText: { fontSize: 26 },
   dot: {
     position: 'absolute',
@@ -152,5 +152,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.redAccent,
     boxShadow: '0px 0px 4px 1px rgba(0, 0, 0, 0.2)',
   },
-  iconButton: { paddingHorizontal: 6, justifyContent: 'center' },
+  iconButton: { paddingHorizontal: 4, justifyContent: 'center' },
 });

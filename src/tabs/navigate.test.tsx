@@ -103,7 +103,7 @@ describe('NavigatePage', () => {
     fireEvent.press(screen.getByTestId('match-button'));
     expect(screen.getByTestId('match-page')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
-    expect(screen.getByText('我的主页')).toBeOnTheScreen();
+    expect(screen.getByTestId('home-screen')).toBeOnTheScreen();
   });
 
   it('opens the notice channel once, after the first frame', async () => {

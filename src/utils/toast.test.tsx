@@ -43,7 +43,7 @@ describe('toast queue', () => {
     expect(texts()).toEqual([]);
   });
 
-  it('drops a toast equal to one on screen or waiting', () => {
+  it('never queues a toast equal to one on screen or waiting', () => {
     render(<ToastHost />);
     act(() => {
       for (const text of ['a', 'a', 'b', 'a', 'b']) CustomToast.showErrorMessage(text);
@@ -52,10 +52,21 @@ describe('toast queue', () => {
     expect(pendingToasts().map((t) => `${t.kind}:${t.text}`)).toEqual(['error:a', 'error:b', 'reminder:a']);
   });
 
-  it('lets at most three wait, dropping the oldest waiting one', () => {
+  it('lets a repeated toast replace the one on screen, so its two seconds start again', () => {
+    render(<ToastHost />);
+    act(() => CustomToast.showReminderMessage('网络断开正在重连'));
+    wait(1500);
+    act(() => CustomToast.showReminderMessage('网络断开正在重连'));
+    wait(1500);
+    expect(screen.getByText('网络断开正在重连')).toBeOnTheScreen();
+    wait(500);
+    expect(texts()).toEqual([]);
+  });
+
+  it('keeps every distinct toast, in order', () => {
     render(<ToastHost />);
     act(() => ['1', '2', '3', '4', '5'].forEach((text) => CustomToast.showErrorMessage(text)));
-    expect(texts()).toEqual(['1', '3', '4', '5']);
+    expect(texts()).toEqual(['1', '2', '3', '4', '5']);
   });
 
   it('shows nothing for an empty text', () => {

@@ -9,9 +9,9 @@ import { navigatorKey } from './navigation';
 // the screen for two seconds each. `ToastHost` (mounted once above every page) draws them; any code
 // may request one, also before the host exists: requests wait until it is mounted. Over a page the
 // gradient toast is drawn, before the first page (start-up) a plain one in solid colour.
-// One toast is shown at a time, in request order. A toast equal to the one on screen or one already
-// waiting is not queued again, and at most three wait: a fourth pushes the oldest waiting one out,
-// so a burst of failures cannot keep the screen busy for long. An empty text shows nothing.
+// One toast is shown at a time, in request order. A toast equal to the one on screen replaces it
+// (its two seconds start again) and one equal to a waiting toast is not queued again, so repeated
+// reminders (a reconnect loop) never pile up. An empty text shows nothing.
 // The plain short toast at the bottom is `showPlainToast` in plain_toast.tsx.
 
 export type ToastKind = 'error' | 'success' | 'reminder';
@@ -30,7 +30,6 @@ interface QueuedToast extends Toast {
 
 const SHOW_MS = 2000;
 const FADE_MS = 200;
-const MAX_WAITING = 3;
 
 let nextId = 1;
 let hostCount = 0;
@@ -59,11 +58,15 @@ function enqueue(toast: Toast) {
   const text = String(toast.text ?? '');
   if (text === '') return;
   const same = (t: Toast | null) => t?.look === toast.look && t.kind === toast.kind && t.text === text;
-  if (same(current) || waiting.some(same)) return;
+  if (waiting.some(same)) return;
   const queued = { ...toast, text, id: nextId++ };
-  if (current) {
+  if (same(current)) {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    current = queued;
+    startTimer();
+  } else if (current) {
     waiting.push(queued);
-    if (waiting.length > MAX_WAITING) waiting.shift();
   } else {
     current = queued;
     startTimer();

@@ -233,6 +233,18 @@ describe('disconnect', () => {
     expect(provider.isConnected).toBe(false);
   });
 
+  it('a close while the token is being read leaves no socket behind', async () => {
+    let release: (token: string) => void = () => {};
+    const slow = { ...storage(null), read: () => new Promise<string>((resolve) => (release = resolve)) };
+    const provider = new GameWebSocketProvider(slow, FakeWebSocket as unknown as WebSocketConstructor);
+    const opening = provider.startConnection('', '1');
+    provider.disconnect();
+    release('t');
+    await opening;
+    expect(FakeWebSocket.instances).toHaveLength(0);
+    expect(provider.isConnected).toBe(false);
+  });
+
   it('old listeners hear nothing of the next connection; new ones do', async () => {
     const provider = await connected();
     const before = listen(provider);

@@ -59,6 +59,7 @@ export class GameWebSocketProvider extends ChangeNotifier {
     const query = new URLSearchParams(mode === '' ? { 'invite-room-id': inviteRoomId } : { mode }).toString();
     try {
       const token = (await this.secureStorage.read('accessToken')) ?? '';
+      if (this.isManualDisconnect) return; // the page closed the channel meanwhile
       const channel = new SocketConnection(
         `${this.address}?${query}`,
         token,

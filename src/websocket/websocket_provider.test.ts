@@ -230,6 +230,23 @@ describe('disconnect', () => {
     expect(FakeWebSocket.last.closedWith).toEqual({ code: 1000, reason: '用户主动断开连接' });
   });
 
+  it('a sign-out while the token is being read leaves no channel behind', async () => {
+    let release: (token: string) => void = () => {};
+    const slow = { ...storage, read: () => new Promise<string>((resolve) => (release = resolve)) };
+    const provider = new WebSocketProvider(
+      slow,
+      { isReady: () => true },
+      FakeWebSocket as unknown as WebSocketConstructor,
+    );
+    providers.push(provider);
+    const opening = provider.startConnection();
+    await provider.disconnect();
+    release('tok.en');
+    await opening;
+    expect(FakeWebSocket.instances).toHaveLength(0);
+    expect(provider.isConnected).toBe(false);
+  });
+
   it('without any channel it only logs', async () => {
     const provider = makeProvider();
     await expect(provider.disconnect()).resolves.toBeUndefined();

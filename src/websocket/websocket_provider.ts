@@ -134,6 +134,7 @@ export class WebSocketProvider extends ChangeNotifier {
     this.cancelReconnect();
     try {
       const token = (await this.secureStorage.read('accessToken')) ?? '';
+      if (this.isManualDisconnect) return; // signed out meanwhile
       // One channel at a time: a channel still open (an earlier sign-in's) is closed first.
       this._channel?.close();
       this._channel = null;
@@ -209,7 +210,7 @@ export class WebSocketProvider extends ChangeNotifier {
       this._handleNonJsonData(text);
       return;
     }
-    if (!this.messageSubject.closed) this.messageSubject.next(text);
+    this.messageSubject.next(text); // nothing once the provider is disposed
   }
 
   private _processMessage(frame: Record<string, unknown>) {
