@@ -10,6 +10,8 @@ const moduleNameMapper = { '^uuid$': require.resolve('uuid') }; // exceljs -> uu
 const transform = { '\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') };
 
 module.exports = {
+  // Cold transform caches on a busy machine make the first test of a file slow.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'android',

@@ -40,6 +40,7 @@ jest.mock('jpush-react-native', () => ({
     getRegistrationID: jest.fn((cb: (r: { registerID: string }) => void) => cb({ registerID: 'test-rid' })),
   },
 }));
+jest.mock('jcore-react-native', () => ({ __esModule: true, default: { setAuth: jest.fn() } }));
 // Real network: undo jest-expo's stubbed expo/fetch (see jest/env.js).
 const nodeFetch = (globalThis as unknown as { __NODE_FETCH__?: { fetch: typeof fetch } }).__NODE_FETCH__;
 if (nodeFetch?.fetch) {
