@@ -101,6 +101,18 @@ test.describe('start-up', () => {
     await expect(tab(page, '首页')).toHaveCount(0);
   });
 
+  test('an address typed into the address bar does not undo a resumed session either', async ({ page }) => {
+    const { refreshToken } = await signIn();
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, rememberedSession(refreshToken));
+    await page.goto(`${WEB}/login`);
+    await expect(tab(page, '首页')).toBeVisible();
+    await expect(page.getByText(SIGN_IN_TEXT)).toHaveCount(0);
+  });
+
   test('a remembered session resumes with new tokens and the tab frame', async ({ page }) => {
     const { refreshToken } = await signIn();
     await openApp(page, rememberedSession(refreshToken));

@@ -1,5 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+
 import { closedAddress, startHttpServer, type HttpTestServer } from './testing/http_test_server';
+import { navigatorKey, popPage, pushNamed, pushPage } from './utils/navigation';
+import { clearOverlays, showOverlay } from './utils/overlay';
+import { resetRegistry } from './utils/registry';
 import type { SecureStorage } from './utils/storage/secure_storage.types';
 
 interface App {
@@ -101,6 +108,8 @@ describe('_isLoggedIn', () => {
 
     expect(refreshRequests()).toHaveLength(1);
     expect(toastTexts()).toEqual(toasts);
+    // No page exists yet: the messages of start-up take the plain fallback look.
+    expect(app.toasts.pendingToasts().map((t) => t.look)).toEqual(toasts.map(() => 'plain'));
     expect(await app.secureStorage.read('refreshToken')).toBe('r1');
     expect(await app.secureStorage.read('accessToken')).toBeNull();
     expect(await app.preferences.getBool('keepMeLoggedIn')).toBe(true);
@@ -130,5 +139,61 @@ describe('_isLoggedIn', () => {
     expect(toastTexts()).toEqual(['储存发生错误']);
     expect(await app.secureStorage.read('accessToken')).toBe('a2');
     expect(await app.secureStorage.read('refreshToken')).toBe('r1');
+  });
+});
+
+describe('the application frame', () => {
+  // The frame as it starts on the phone: no stored session, so the sign-in page comes first.
+  const startApp = async () => {
+    const { main } = require('./main') as typeof import('./main');
+    const App = main();
+    render(<App />);
+    await screen.findByText('欢迎回来，请登录您的账户');
+  };
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+  beforeEach(async () => {
+    resetRegistry();
+    clearOverlays();
+    await AsyncStorage.clear();
+  });
+
+  it('hands back nothing for a page closed by the back key, and the value of one closed by popPage', async () => {
+    await startApp();
+
+    let closedByBack!: Promise<unknown>;
+    act(() => {
+      closedByBack = pushPage('/register');
+    });
+    await settle();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('/register');
+    pressBack();
+    await expect(closedByBack).resolves.toBeUndefined();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('/login');
+
+    let closedWithValue!: Promise<string | undefined>;
+    act(() => {
+      closedWithValue = pushPage<string>('/forgot-password');
+    });
+    await settle();
+    act(() => popPage('done'));
+    await expect(closedWithValue).resolves.toBe('done');
+  });
+
+  it('lets the back key close a layer over a page before it closes the page', async () => {
+    await startApp();
+    act(() => pushNamed('/register'));
+    await settle();
+    act(() => void showOverlay(() => <Text>对话框</Text>));
+    expect(screen.getByText('对话框')).toBeOnTheScreen();
+
+    pressBack();
+    expect(screen.queryByText('对话框')).toBeNull();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('/register');
+
+    pressBack();
+    await settle();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('/login');
   });
 });

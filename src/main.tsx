@@ -101,9 +101,16 @@ export function main(): ComponentType {
     return (
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider>
-          {isLoggedIn === null ? <View style={styles.root} /> : <MyApp isLoggedIn={isLoggedIn} />}
-          <SnackBarHost />
-          <OverlayHost />
+          {isLoggedIn === null ? (
+            <View style={styles.root} />
+          ) : (
+            <>
+              <MyApp isLoggedIn={isLoggedIn} />
+              {/* Mounted after the frame, so the back key reaches the top layer before the page stack. */}
+              <SnackBarHost />
+              <OverlayHost />
+            </>
+          )}
           <ToastHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>

@@ -5,6 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { readTextAsset } from './asset_text';
 import { CommunityRulesPage } from './community_rules_page';
+import { FormattedDocument } from './formatted_document';
 import { PrivacyPolicyPage } from './privacy_policy_page';
 import { TermsOfServicePage } from './terms_of_service_page';
 
@@ -12,6 +13,13 @@ jest.mock('./asset_text', () => ({ readTextAsset: jest.fn() }));
 const readAsset = jest.mocked(readTextAsset);
 
 const assetText = (name: string) => readFileSync(join(__dirname, '../../assets', name), 'utf8');
+
+/** The view that holds a text: the block's row. */
+function rowOf(text: string) {
+  let node = screen.getByText(text).parent;
+  while (node && (node.type as unknown) !== 'View') node = node.parent;
+  return node;
+}
 
 describe('document pages', () => {
   beforeEach(() => readAsset.mockReset());
@@ -36,6 +44,15 @@ describe('document pages', () => {
     expect(screen.getByText(chapter)).toBeOnTheScreen();
     expect(screen.getByText('版权所有')).toBeOnTheScreen();
     expect(screen.queryByText(/\*\*/)).toBeNull();
+  });
+
+  it('centres the bar of a section line on its text and sets a list dot at the top of its text', () => {
+    render(<FormattedDocument text={'2.1 账号注册\n（一）不得冒用他人身份'} formatter="terms" />);
+    expect(rowOf('2.1 账号注册')).toHaveStyle({ flexDirection: 'row', alignItems: 'center' });
+    expect(rowOf('（一）不得冒用他人身份')).toHaveStyle({
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+    });
   });
 
   it('shows "加载失败" when the asset cannot be read, and tries again when opened again', async () => {

@@ -48,6 +48,11 @@ describe('ForgotPasswordPage', () => {
     fireEvent.press(screen.getByTestId('forgot-send-code'));
     act(() => jest.advanceTimersByTime(2000));
     expect(screen.getByTestId('snack-bar')).toHaveTextContent('请输入有效的手机号地址');
+    expect(screen.getByTestId('snack-bar')).toHaveStyle({
+      backgroundColor: '#F44336',
+      marginHorizontal: 12,
+      borderRadius: 10,
+    });
     expect(screen.getAllByText('请输入有效的手机号地址')).toHaveLength(2); // the bar and the field
     expect(getSMSCode).not.toHaveBeenCalled();
     jest.useRealTimers();

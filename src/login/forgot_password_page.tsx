@@ -23,9 +23,9 @@ function phoneRule(phone: string): string | null {
   return null;
 }
 
-/** The page's own checks report in a red bar floating above the bottom edge. */
+/** The page's own checks report in a red bar floating 12 points above the bottom edge. */
 function showErrorMessage(message: string) {
-  showSnackBar(message, { floating: true, backgroundColor: '#F44336' });
+  showSnackBar(message, { floating: true, backgroundColor: '#F44336', margin: 12, borderRadius: 10 });
 }
 
 /** Sets a new password for the account of a phone number, proven by an SMS code ("/forgot-password"). */

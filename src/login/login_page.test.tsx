@@ -87,6 +87,13 @@ describe('LoginPage', () => {
     expect(screen.getByText('登 录')).toBeOnTheScreen();
   });
 
+  it('runs its entrance animation on the native driver without unsupported easing', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderPage();
+    expect(error.mock.calls.flat().join(' ')).not.toMatch(/not supported by native animated module/);
+    error.mockRestore();
+  });
+
   it('keeps the password out of suggestions and autofill', () => {
     renderPage();
     expect(screen.getByTestId('login-password').props).toMatchObject({

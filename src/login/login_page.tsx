@@ -128,18 +128,17 @@ export function LoginPage() {
   const passwordInput = useRef<TextInput>(null);
   const attempt = useRef(false);
 
-  // The content rises 50 points into place while fading in over one second.
-  const [entrance] = useState(() => new Animated.Value(0));
+  // The content rises 50 points into place (ease-out cubic) while fading in (ease-in) over one
+  // second. Each value runs its own curve: the native driver cannot ease an interpolation.
+  const [slide] = useState(() => new Animated.Value(50));
+  const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(entrance, {
-      toValue: 1,
-      duration: 1000,
-      easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [entrance]);
-  const slide = entrance.interpolate({ inputRange: [0, 1], outputRange: [50, 0], easing: Easing.out(Easing.cubic) });
-  const fade = entrance.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.in(Easing.ease) });
+    const useNativeDriver = Platform.OS !== 'web';
+    Animated.parallel([
+      Animated.timing(slide, { toValue: 0, duration: 1000, easing: Easing.out(Easing.cubic), useNativeDriver }),
+      Animated.timing(fade, { toValue: 1, duration: 1000, easing: Easing.in(Easing.ease), useNativeDriver }),
+    ]).start();
+  }, [slide, fade]);
 
   const login = async () => {
     if (attempt.current) return;

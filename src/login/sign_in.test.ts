@@ -64,11 +64,11 @@ describe('sign-in', () => {
     expect(await preferences.getString('userName')).toBe('演示玩家');
     expect(await preferences.getString('nickname')).toBe('演示玩家');
     expect(await preferences.getString('avatar')).toMatch(/^http/);
-    expect(await preferences.getString('userMail')).not.toBeNull();
-    expect(await preferences.getString('userRole')).not.toBeNull();
+    expect(await preferences.getString('userMail')).toBe('demo@example.com');
+    expect(await preferences.getString('userRole')).toBe('普通用户');
     expect(await preferences.getInt('userId')).toBe(1);
     expect(await preferences.getInt('uid')).toBe(100001);
-    expect(await preferences.getBool('vip')).not.toBeNull();
+    expect(await preferences.getBool('vip')).toBe(true);
     expect(await preferences.getBool('keepMeLoggedIn')).toBe(true);
     expect(UserInfoManager._manager.uid).toBe(100001);
     expect(pushNamed).toHaveBeenCalledWith('/navigate');
@@ -102,8 +102,24 @@ describe('sign-in', () => {
     expect(await stored()).toEqual({ accessToken: null, refreshToken: null, preferences: [] });
   });
 
-  it('takes back what it wrote when storing fails, says so and stays', async () => {
-    jest.spyOn(preferences, 'setInt').mockRejectedValueOnce(new Error('disk full'));
+  type Write = (key: string, value: never) => Promise<void>;
+  /** Makes one write method of a store fail for `key` only; every other write goes through. */
+  function failWriteOf(store: object, method: string, key: string) {
+    const methods = store as Record<string, Write>;
+    const write = methods[method]!;
+    jest
+      .spyOn(methods, method)
+      .mockImplementation((k: string, value: never) =>
+        k === key ? Promise.reject(new Error('storage full')) : write(k, value),
+      );
+  }
+
+  it.each([
+    ['the refresh token', () => failWriteOf(secureStorage, 'write', 'refreshToken')],
+    ['the user id', () => failWriteOf(preferences, 'setInt', 'userId')],
+    ['the nickname', () => failWriteOf(preferences, 'setString', 'nickname')],
+  ])('takes back what it wrote when storing %s fails, says so and stays', async (_what, failWrite) => {
+    failWrite();
     const init = jest.spyOn(UserInfoManager._manager, 'init');
     expect(await logWithPhone('13800000001', 'demo123456', true)).toBe(false);
     expect(toasts()).toEqual(['error:储存发生错误']);

@@ -21,7 +21,7 @@ describe('InputConfirmDialog', () => {
     open();
     expect(screen.getByText('解散确认')).toBeOnTheScreen();
     expect(screen.getByText('此操作不可撤销')).toBeOnTheScreen();
-    expect(screen.getByText('"解散战队"')).toBeOnTheScreen();
+    expect(screen.getByText('关键词: "解散战队"')).toHaveStyle({ fontWeight: '700', color: '#0D47A1' });
     expect(screen.getByPlaceholderText('请输入关键词')).toBeOnTheScreen();
   });
 

@@ -80,9 +80,7 @@ function InputConfirmDialogView({
           <Text style={styles.message}>{message}</Text>
           <View style={styles.keywordBox}>
             <Icon name="info" size={20} color={BLUE} />
-            <Text style={styles.keywordText}>
-              关键词: <Text style={styles.keyword}>&quot;{keyword}&quot;</Text>
-            </Text>
+            <Text style={styles.keywordText}>{`关键词: "${keyword}"`}</Text>
           </View>
           <View style={[styles.fieldBox, hasFocus && styles.fieldGlow]}>
             <View style={[styles.field, hasFocus ? styles.fieldFocused : styles.fieldUnfocused]}>
@@ -165,8 +163,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(30, 136, 229, 0.3)',
   },
-  keywordText: { flex: 1, fontSize: 14, color: BLACK_87 },
-  keyword: { fontWeight: '700', color: '#0D47A1' },
+  keywordText: { flex: 1, fontSize: 14, fontWeight: '700', color: '#0D47A1' },
   fieldBox: { marginTop: 24, borderRadius: 12 },
   fieldGlow: { boxShadow: '0px 0px 8px 1px rgba(30, 136, 229, 0.3)' },
   field: {

@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 // Layers drawn above every page: dialogs, bottom sheets, banners. The newest layer is on top;
 // the back key closes the top layer when it allows that.
@@ -9,6 +9,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   /** Called when the layer is closed by the back key. */
   onDismiss?: () => void;
+  /** A layer that takes no input (a toast): the back key passes it by. */
+  passive?: boolean;
 }
 
 export interface OverlayHandle {
@@ -39,7 +41,7 @@ export function showOverlay(render: (close: () => void) => ReactNode, options: O
 
 /** Handles a back-key press: closes the top layer. Answers whether a layer took the press. */
 export function dismissTopOverlay(): boolean {
-  const top = entries[entries.length - 1];
+  const top = entries.filter((e) => !e.options.passive).pop();
   if (!top) return false;
   if (top.options.dismissible !== false) {
     setEntries(entries.filter((e) => e !== top));
@@ -63,6 +65,7 @@ const subscribe = (listener: () => void) => {
 export function OverlayHost() {
   const current = useSyncExternalStore(subscribe, () => entries);
   useEffect(() => {
+    if (Platform.OS !== 'android') return; // browsers have no back key
     const sub = BackHandler.addEventListener('hardwareBackPress', dismissTopOverlay);
     return () => sub.remove();
   }, []);

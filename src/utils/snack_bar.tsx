@@ -13,6 +13,10 @@ export interface SnackBarOptions {
   backgroundColor?: string;
   /** Draws the bar as a rounded card above the bottom edge instead of a full-width strip. */
   floating?: boolean;
+  /** A floating bar's distance from the screen's sides and bottom edge (default 16). */
+  margin?: number;
+  /** A floating bar's corner radius (default 4). */
+  borderRadius?: number;
 }
 
 interface Bar extends SnackBarOptions {
@@ -59,13 +63,18 @@ export function SnackBarHost() {
   if (!bar) return null;
   const floating = bar.floating === true;
   return (
-    <View style={[styles.layer, { paddingBottom: floating ? insets.bottom + 16 : 0 }]} pointerEvents="box-none">
+    <View
+      style={[styles.layer, { paddingBottom: floating ? insets.bottom + (bar.margin ?? 16) : 0 }]}
+      pointerEvents="box-none"
+    >
       <View
         accessibilityRole="alert"
         testID="snack-bar"
         style={[
           styles.bar,
-          floating ? styles.floating : { paddingBottom: insets.bottom + 14 },
+          floating
+            ? [styles.floating, { marginHorizontal: bar.margin ?? 16, borderRadius: bar.borderRadius ?? 4 }]
+            : { paddingBottom: insets.bottom + 14 },
           bar.backgroundColor ? { backgroundColor: bar.backgroundColor } : null,
         ]}
       >
@@ -98,7 +107,7 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
     gap: 16,
   },
-  floating: { marginHorizontal: 16, borderRadius: 4, elevation: 6 },
+  floating: { elevation: 6 },
   message: { flex: 1, color: '#FFFFFF', fontSize: 14 },
   action: { color: '#90CAF9', fontSize: 14, fontWeight: '500' },
 });

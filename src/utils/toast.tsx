@@ -12,7 +12,6 @@ import { navigatorKey } from './navigation';
 // One toast is shown at a time, in request order. A toast equal to the one on screen replaces it
 // (its two seconds start again) and one equal to a waiting toast is not queued again, so repeated
 // reminders (a reconnect loop) never pile up. An empty text shows nothing.
-// The plain short toast at the bottom is `showPlainToast` in plain_toast.tsx.
 
 export type ToastKind = 'error' | 'success' | 'reminder';
 /** custom: the gradient toast over a page; plain: the solid fallback when no page is on screen. */

@@ -112,6 +112,14 @@ describe('saveToDownloadDirectory', () => {
     expect(path).toBe(`${dir}/报名表-dataab.xlsx`);
   });
 
+  it.each([
+    ['a name ending in a dot', '报名表-Alpha..xlsx', '报名表-Alpha..xlsx'],
+    ['a name ending in a slash', '报名表-Alpha/.xlsx', '报名表-Alpha.xlsx'],
+    ['a name of dots', '报名表-.....xlsx', '报名表-.xlsx'],
+  ])('keeps the extension of %s', async (_, fileName, saved) => {
+    await expect(Utils.saveToDownloadDirectory(bytes, fileName)).resolves.toBe(`${dir}/${saved}`);
+  });
+
   it('answers null when the permission is refused, without writing', async () => {
     folder.requestPermission.mockResolvedValueOnce(false);
     await expect(Utils.saveToDownloadDirectory(bytes, '报名表.xlsx')).resolves.toBeNull();
@@ -135,6 +143,7 @@ describe('safeFileName', () => {
     ['报名表-....//x.xlsx', '报名表-x.xlsx'],
     ['报名表-...x.xlsx', '报名表-.x.xlsx'],
     ['报名表-\n\t队\u007f.xlsx', '报名表-队.xlsx'],
+    ['报名表-\u0085队\u009b.xlsx', '报名表-队.xlsx'],
   ])('%j → %j', (name, safe) => expect(safeFileName(name)).toBe(safe));
 });
 

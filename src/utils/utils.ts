@@ -30,7 +30,7 @@ const orNull = (value: unknown) => (value === null || value === undefined ? 'nul
  * Names made from outside input (a team name) pass through here before they become a path.
  */
 export function safeFileName(name: string): string {
-  let safe = name.replace(/[\u0000-\u001f\u007f/\\]/g, '');
+  let safe = name.replace(/[\u0000-\u001f\u007f-\u009f/\\]/g, '');
   while (safe.includes('..')) safe = safe.replace(/\.\./g, '');
   return safe;
 }
@@ -106,10 +106,11 @@ export class Utils {
       Utils.reportException(error);
       return null;
     }
-    const name = safeFileName(fileName);
-    const dot = name.lastIndexOf('.');
-    const stem = dot < 0 ? name : name.slice(0, dot);
-    const extension = dot < 0 ? '' : name.slice(dot);
+    // Split before cleaning, so that a team name ending in "." cannot merge with the extension's dot.
+    const dot = fileName.lastIndexOf('.');
+    const stem = safeFileName(dot < 0 ? fileName : fileName.slice(0, dot));
+    const extension = dot < 0 ? '' : '.' + safeFileName(fileName.slice(dot + 1));
+    const name = stem + extension;
     const inFolder = (file: string) => (downloadFolder.path ? `${downloadFolder.path}/${file}` : file);
     try {
       let target = inFolder(name);

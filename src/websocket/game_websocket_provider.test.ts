@@ -53,6 +53,21 @@ describe('opening', () => {
     expect(FakeWebSocket.last.options).toEqual({ headers: { Authorization: '' } });
   });
 
+  it('a new opening closes the socket still open and ignores it from then on', async () => {
+    const provider = await connected('', '1');
+    const first = FakeWebSocket.last;
+    const frames = listen(provider);
+    await provider.startConnection('自定义模式', '2');
+    FakeWebSocket.last.accept();
+    expect(first.closedWith).not.toBeNull();
+    first.receive({ type: 'room-info', room: 1 });
+    first.end();
+    jest.advanceTimersByTime(10_000);
+    expect(frames).toEqual([]);
+    expect(showReminderMessage).not.toHaveBeenCalled();
+    expect(FakeWebSocket.instances).toHaveLength(2);
+  });
+
   it('counts as connected at once and holds messages sent before the handshake', async () => {
     const provider = new GameWebSocketProvider(storage('t'), FakeWebSocket as unknown as WebSocketConstructor);
     await provider.startConnection('', '9');
@@ -201,10 +216,19 @@ describe('reconnect', () => {
     expect(showReminderMessage).toHaveBeenCalledTimes(1);
   });
 
-  it('a send that fails is handled as a lost connection', async () => {
+  it.each([
+    ['the socket refuses the frame', () => ({ type: 'text' }), (s: FakeWebSocket) => (s.readyState = 3)],
+    [
+      'the message cannot be written',
+      () => {
+        throw new Error('bad record');
+      },
+      () => {},
+    ],
+  ])('a send that fails (%s) is handled as a lost connection', async (_, toJson, breakSocket) => {
     const provider = await connected();
-    FakeWebSocket.last.readyState = 3;
-    provider.sendMessage({ toJson: () => ({ type: 'text' }) });
+    breakSocket(FakeWebSocket.last);
+    expect(() => provider.sendMessage({ toJson })).not.toThrow();
     expect(provider.isConnected).toBe(false);
     expect(showReminderMessage).toHaveBeenCalledWith('网络断开正在重连');
   });

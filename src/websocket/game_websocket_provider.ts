@@ -86,11 +86,11 @@ export class GameWebSocketProvider extends ChangeNotifier {
   /** Sends a room message as one JSON frame; dropped silently while not connected. */
   sendMessage(message: GameMessage): void {
     if (!this.isConnected) return;
-    this.send(message.toJson());
+    this.send(() => message.toJson());
   }
 
   sendHeartbeat(): void {
-    if (this.isConnected) this.send({ type: 'ping' });
+    if (this.isConnected) this.send(() => ({ type: 'ping' }));
   }
 
   /** Closes the channel on the app's request; listeners of the old stream hear nothing more. */
@@ -103,9 +103,10 @@ export class GameWebSocketProvider extends ChangeNotifier {
     this._channel?.close();
   }
 
-  private send(payload: unknown) {
+  /** Writes one JSON frame; any failure on the way, `toJson` included, counts as a lost connection. */
+  private send(payload: () => unknown) {
     try {
-      this._channel?.send(JSON.stringify(payload));
+      this._channel?.send(JSON.stringify(payload()));
     } catch (e) {
       console.log('游戏WebSocket发送失败', e);
       this._onError(e);

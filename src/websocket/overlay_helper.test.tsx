@@ -58,6 +58,15 @@ describe('the chat banner', () => {
     expect(screen.queryByTestId('chat-banner')).toBeNull();
   });
 
+  it('shows a message whose time list is too short without a time, instead of failing', () => {
+    render(<OverlayHost />);
+    act(() =>
+      OverlayHelper.showTopCard(XIAOMING, new ChatMessage(2, '小明', 'private', '你好', [2024, 5], 'text'), false),
+    );
+    expect(screen.getByText('你好')).toBeOnTheScreen();
+    expect(screen.getByText('小明')).toBeOnTheScreen();
+  });
+
   it('a tap opens the private chat with the contact and the signed-in profile', async () => {
     const { accessToken, id } = await server.signIn();
     await secureStorage.write('accessToken', accessToken);

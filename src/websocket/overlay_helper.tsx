@@ -46,6 +46,15 @@ async function openChat(contact: ContactInfo, isGroup: boolean) {
   });
 }
 
+/** The message's time as "yyyy-MM-dd HH:mm"; a time list too short to read shows no time. */
+function bannerTime(time: readonly number[]): string {
+  try {
+    return WDateUtils.getFormatDate(time);
+  } catch {
+    return '';
+  }
+}
+
 function TopCard({ contact, message, isGroup }: { contact: ContactInfo; message: ChatMessage; isGroup: boolean }) {
   const { width } = useWindowDimensions();
   return (
@@ -60,7 +69,7 @@ function TopCard({ contact, message, isGroup }: { contact: ContactInfo; message:
           <Text style={styles.name} numberOfLines={1}>
             {contact.name}
           </Text>
-          <Text style={styles.time}>{WDateUtils.getFormatDate(message.time)}</Text>
+          <Text style={styles.time}>{bannerTime(message.time)}</Text>
         </View>
         <View style={[styles.textBox, { maxWidth: width * 0.5 }]}>
           <Text style={styles.text} numberOfLines={2}>

@@ -36,9 +36,13 @@ export interface WheelColumnProps {
 export function WheelColumn({ items, selectedIndex, onChange, testID }: WheelColumnProps) {
   const scrollRef = useRef<ScrollView>(null);
   const shownIndex = useRef(selectedIndex);
+  const placed = useRef(false);
 
-  // Follow changes made from outside (a shorter month clamps the day).
+  // Stand at the first choice, then follow only changes made from outside (a shorter month clamps
+  // the day): moving the column back to the row it just reported would fight the user's turn.
   useEffect(() => {
+    if (placed.current && selectedIndex === shownIndex.current) return;
+    placed.current = true;
     shownIndex.current = selectedIndex;
     scrollRef.current?.scrollTo({ y: selectedIndex * ITEM_HEIGHT, animated: false });
   }, [selectedIndex, items.length]);

@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 
 import { apkVerifier } from '../../../modules/apk-verifier';
 import { androidApiLevel, openAppSettings, permissionStatus, requestPermission } from '../android_permissions';
+import { loadFileSystem, loadIntentLauncher } from './native_loaders';
 import type { InstallResult, UpdatePlatform } from './update_platform.types';
 
 const PACKAGE_NAME = 'app-release.apk';
@@ -17,15 +18,14 @@ export const updatePlatform: UpdatePlatform = {
   requestPermission,
   openAppSettings,
 
-  // expo-file-system is loaded on first use, so that importing this file needs no native module.
   async downloadTarget() {
-    const { File, Paths } = await import('expo-file-system');
+    const { File, Paths } = await loadFileSystem();
     if (!Paths.cache.exists) throw new Error('the cache directory does not exist');
     return new File(Paths.cache, PACKAGE_NAME).uri;
   },
 
   async download(url, target, onProgress) {
-    const { File } = await import('expo-file-system');
+    const { File } = await loadFileSystem();
     await File.downloadFileAsync(url, new File(target), {
       idempotent: true,
       onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
@@ -33,7 +33,7 @@ export const updatePlatform: UpdatePlatform = {
   },
 
   async installPackage(path): Promise<InstallResult> {
-    const { File } = await import('expo-file-system');
+    const { File } = await loadFileSystem();
     const file = new File(path);
     const check = await apkVerifier.verifyPackageArchive(file.uri);
     if (!check.matches) {
@@ -42,7 +42,7 @@ export const updatePlatform: UpdatePlatform = {
       return 'rejected';
     }
     try {
-      const { startActivityAsync } = await import('expo-intent-launcher');
+      const { startActivityAsync } = await loadIntentLauncher();
       await startActivityAsync('android.intent.action.VIEW', {
         data: file.contentUri,
         flags: FLAG_GRANT_READ_URI_PERMISSION,
