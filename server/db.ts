@@ -26,6 +26,28 @@ export interface User {
   registrationId: string | null;
 }
 
+/** What a newly registered account starts with. */
+export function newUserDefaults(): Omit<User, 'id' | 'uid' | 'phone' | 'mail' | 'passwordHash' | 'name'> {
+  return {
+    avatar: null,
+    role: '普通用户',
+    vip: false,
+    register: new Date(),
+    signature: null,
+    profile: null,
+    position: null,
+    grade: 1,
+    browse: 0,
+    blogPrivacy: true,
+    commentPrivacy: true,
+    collectPrivacy: true,
+    followPrivacy: true,
+    gameRecord: [],
+    sessionEpoch: 0,
+    registrationId: null,
+  };
+}
+
 export interface Team {
   id: number;
   name: string;

@@ -1,5 +1,5 @@
 // The seeded data: the demo account, its friend 小明, a few more users, one administrator, teams and posts.
-import { Db, type User } from './db';
+import { Db, newUserDefaults, type User } from './db';
 import { hashPassword } from './passwords';
 import { SEED_PICTURES, type PictureStore } from './pictures';
 
@@ -76,21 +76,9 @@ export function seed(pictures: PictureStore, demoPassword: string, now = new Dat
   const hashes = seedPasswordHashes(demoPassword, users.length);
   users.forEach((user, i) =>
     db.addUser({
+      ...newUserDefaults(),
       passwordHash: hashes[i] as string,
-      vip: false,
       register: ago(24 * (400 - i * 30)),
-      signature: null,
-      profile: null,
-      position: null,
-      grade: 1,
-      browse: 0,
-      blogPrivacy: true,
-      commentPrivacy: true,
-      collectPrivacy: true,
-      followPrivacy: true,
-      gameRecord: [],
-      sessionEpoch: 0,
-      registrationId: null,
       ...user,
     }),
   );

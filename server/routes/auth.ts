@@ -1,6 +1,6 @@
 // Sign-in, token refresh, verification codes, sign-up and password reset.
 import type { CodeMode } from '../codes';
-import type { User } from '../db';
+import { newUserDefaults, type User } from '../db';
 import { ApiError, ok } from '../envelope';
 import { hashPassword, verifyPassword } from '../passwords';
 import { me, type ApiCall, type Route } from '../router';
@@ -95,26 +95,11 @@ export const authRoutes: Route[] = [
       if (db.userByPhone(phone)) throw new ApiError(400, '该手机号已注册');
       codes.consume(phone, '1', call.fields.get('SMSCode'));
       db.addUser({
+        ...newUserDefaults(),
         phone,
         mail: null,
         passwordHash: hashPassword(password),
         name,
-        avatar: null,
-        role: '普通用户',
-        vip: false,
-        register: new Date(),
-        signature: null,
-        profile: null,
-        position: null,
-        grade: 1,
-        browse: 0,
-        blogPrivacy: true,
-        commentPrivacy: true,
-        collectPrivacy: true,
-        followPrivacy: true,
-        gameRecord: [],
-        sessionEpoch: 0,
-        registrationId: null,
       });
       return ok(null, '注册成功');
     },

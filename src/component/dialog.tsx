@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showOverlay } from '../utils/overlay';
+import { showAnsweringOverlay } from '../utils/overlay';
 
 const BLACK_87 = 'rgba(0, 0, 0, 0.87)';
 const BLUE_ACCENT = '#448AFF';
@@ -22,31 +22,19 @@ export function showDialog<T = void>(
   render: (close: (value?: T) => void) => ReactNode,
   { barrierDismissible = true, barrierColor = 'rgba(0, 0, 0, 0.54)' }: ShowDialogOptions = {},
 ): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = (value?: T) => {
-      if (done) return;
-      done = true;
-      handle.close();
-      resolve(value);
-    };
-    const handle = showOverlay(
-      () => (
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable
-            testID="dialog-barrier"
-            accessible={false}
-            style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
-            onPress={barrierDismissible ? () => finish(undefined) : undefined}
-          />
-          <View style={styles.center} pointerEvents="box-none">
-            {render(finish)}
-          </View>
-        </View>
-      ),
-      { onDismiss: () => finish(undefined) },
-    );
-  });
+  return showAnsweringOverlay<T>((finish) => (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="dialog-barrier"
+        accessible={false}
+        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
+        onPress={barrierDismissible ? () => finish(undefined) : undefined}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        {render(finish)}
+      </View>
+    </View>
+  ));
 }
 
 export interface CommonDialogProps {

@@ -3,12 +3,12 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { pushNamed } from '../utils/navigation';
 import { showSnackBar } from '../utils/snack_bar';
-import { CodeSendButton } from './code_send_button';
 import { FormTextField } from './form_text_field';
 import { LogApi } from './log_api';
-import { EyeButton, FilledButton, FormHeading, TextLink } from './login_buttons';
+import { FilledButton, FormHeading, TextLink } from './login_buttons';
 import { PageAppBar } from './page_app_bar';
 import { useResendCountdown } from './resend_countdown';
+import { CodeFormRow, PasswordFormField } from './secret_fields';
 
 const PHONE_PATTERN = /^1(3\d|4[5-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/;
 
@@ -34,8 +34,6 @@ export function ForgotPasswordPage() {
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [newPasswordVisible, setNewPasswordVisible] = useState(false);
-  const [confirmationVisible, setConfirmationVisible] = useState(false);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const submitting = useRef(false);
 
@@ -98,42 +96,24 @@ export function ForgotPasswordPage() {
             error={phoneError}
             testID="forgot-phone"
           />
-          <View style={styles.codeRow}>
-            <View style={styles.codeField}>
-              <FormTextField
-                label="验证码"
-                icon="shield"
-                value={code}
-                onChangeText={setCode}
-                secret
-                testID="forgot-code"
-              />
-            </View>
-            <CodeSendButton
-              label={countdown.label}
-              counting={countdown.counting}
-              onPress={onSendCode}
-              testID="forgot-send-code"
-            />
-          </View>
-          <FormTextField
+          <CodeFormRow
+            value={code}
+            onChangeText={setCode}
+            sendLabel={countdown.label}
+            counting={countdown.counting}
+            onSend={onSendCode}
+            testID="forgot"
+          />
+          <PasswordFormField
             label="请输入新密码"
-            icon="lock"
             value={newPassword}
             onChangeText={setNewPassword}
-            hidden={!newPasswordVisible}
-            secret
-            suffix={<EyeButton visible={newPasswordVisible} onPress={() => setNewPasswordVisible((v) => !v)} />}
             testID="forgot-new-password"
           />
-          <FormTextField
+          <PasswordFormField
             label="请确认密码"
-            icon="lock"
             value={confirmation}
             onChangeText={setConfirmation}
-            hidden={!confirmationVisible}
-            secret
-            suffix={<EyeButton visible={confirmationVisible} onPress={() => setConfirmationVisible((v) => !v)} />}
             testID="forgot-confirmation"
           />
           <View style={styles.submit}>
@@ -149,7 +129,5 @@ export function ForgotPasswordPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   form: { paddingHorizontal: 24, paddingBottom: 32 },
-  codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  codeField: { flex: 1 },
   submit: { marginTop: 16 },
 });

@@ -4,12 +4,12 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { postNetworkRequest, showErrorMessage } from '../service/common_service';
 import { pushNamed } from '../utils/navigation';
 import { REST_URL } from '../utils/settings';
-import { CodeSendButton } from './code_send_button';
 import { FormTextField } from './form_text_field';
 import { LogApi } from './log_api';
-import { EyeButton, FilledButton, FormHeading, TextLink } from './login_buttons';
+import { FilledButton, FormHeading, TextLink } from './login_buttons';
 import { PageAppBar } from './page_app_bar';
 import { useResendCountdown } from './resend_countdown';
+import { CodeFormRow, PasswordFormField } from './secret_fields';
 
 function phoneRule(phone: string): string | null {
   if (phone === '') return '请输入手机号';
@@ -24,8 +24,6 @@ export function RegisterPage() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [confirmationVisible, setConfirmationVisible] = useState(false);
   const [phoneError, setPhoneError] = useState<string | null>(null);
   const submitting = useRef(false);
 
@@ -89,42 +87,24 @@ export function RegisterPage() {
             maxLength={15}
             testID="register-nickname"
           />
-          <View style={styles.codeRow}>
-            <View style={styles.codeField}>
-              <FormTextField
-                label="验证码"
-                icon="shield"
-                value={code}
-                onChangeText={setCode}
-                secret
-                testID="register-code"
-              />
-            </View>
-            <CodeSendButton
-              label={countdown.label}
-              counting={countdown.counting}
-              onPress={onSendCode}
-              testID="register-send-code"
-            />
-          </View>
-          <FormTextField
+          <CodeFormRow
+            value={code}
+            onChangeText={setCode}
+            sendLabel={countdown.label}
+            counting={countdown.counting}
+            onSend={onSendCode}
+            testID="register"
+          />
+          <PasswordFormField
             label="请输入密码"
-            icon="lock"
             value={password}
             onChangeText={setPassword}
-            hidden={!passwordVisible}
-            secret
-            suffix={<EyeButton visible={passwordVisible} onPress={() => setPasswordVisible((v) => !v)} />}
             testID="register-password"
           />
-          <FormTextField
+          <PasswordFormField
             label="请确认密码"
-            icon="lock"
             value={confirmation}
             onChangeText={setConfirmation}
-            hidden={!confirmationVisible}
-            secret
-            suffix={<EyeButton visible={confirmationVisible} onPress={() => setConfirmationVisible((v) => !v)} />}
             testID="register-confirmation"
           />
           <View style={styles.submit}>
@@ -140,7 +120,5 @@ export function RegisterPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   form: { paddingHorizontal: 24, paddingBottom: 32 },
-  codeRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  codeField: { flex: 1 },
   submit: { marginTop: 16 },
 });

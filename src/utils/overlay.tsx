@@ -39,6 +39,26 @@ export function showOverlay(render: (close: () => void) => ReactNode, options: O
   return { close };
 }
 
+/**
+ * Shows a modal layer that answers once: `finish(value)` from the content closes it with value;
+ * the back key (when the layer allows it) closes it with undefined.
+ */
+export function showAnsweringOverlay<T>(
+  render: (finish: (value?: T) => void) => ReactNode,
+  options: Omit<OverlayOptions, 'onDismiss' | 'passive'> = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (value?: T) => {
+      if (done) return;
+      done = true;
+      handle.close();
+      resolve(value);
+    };
+    const handle = showOverlay(() => render(finish), { ...options, onDismiss: () => finish(undefined) });
+  });
+}
+
 /** Handles a back-key press: closes the top layer. Answers whether a layer took the press. */
 export function dismissTopOverlay(): boolean {
   const top = entries.filter((e) => !e.options.passive).pop();

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { NATIVE_DRIVER } from '../../widgets/animation';
 import { Icon, type IconName } from '../../widgets/icons';
-import { showOverlay } from '../overlay';
+import { showAnsweringOverlay } from '../overlay';
 import type { AppPermission } from './update_platform.types';
 
 // The sheets of self-update: modal bottom sheets on a dimmed background.
@@ -18,29 +18,20 @@ export function showModalSheet<T = void>(
   render: (close: (value?: T) => void) => ReactNode,
   { dismissible = true }: SheetOptions = {},
 ): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    let done = false;
-    const finish = (value?: T) => {
-      if (done) return;
-      done = true;
-      handle.close();
-      resolve(value);
-    };
-    const handle = showOverlay(
-      () => (
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable
-            testID="sheet-barrier"
-            accessible={false}
-            style={[StyleSheet.absoluteFill, styles.barrier]}
-            onPress={dismissible ? () => finish(undefined) : undefined}
-          />
-          <SlideUp>{render(finish)}</SlideUp>
-        </View>
-      ),
-      { dismissible, onDismiss: () => finish(undefined) },
-    );
-  });
+  return showAnsweringOverlay<T>(
+    (finish) => (
+      <View style={StyleSheet.absoluteFill}>
+        <Pressable
+          testID="sheet-barrier"
+          accessible={false}
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={dismissible ? () => finish(undefined) : undefined}
+        />
+        <SlideUp>{render(finish)}</SlideUp>
+      </View>
+    ),
+    { dismissible },
+  );
 }
 
 function SlideUp({ children }: { children: ReactNode }) {
