@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { registerRootHolders } from './root_holders';
@@ -99,7 +98,7 @@ export function main(): ComponentType {
       void started.then(setIsLoggedIn);
     }, []);
     return (
-      <GestureHandlerRootView style={styles.root}>
+      <View style={styles.root}>
         <SafeAreaProvider>
           {isLoggedIn === null ? (
             <View style={styles.root} />
@@ -113,7 +112,7 @@ export function main(): ComponentType {
           )}
           <ToastHost />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </View>
     );
   };
 }

@@ -1,11 +1,11 @@
 import type { RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
 
 import { RichTextEditor } from './blog/rich_text_editor';
 import { SearchHistoryPage } from './blog/search_history_page';
 import { ChatScreen } from './chat/chat_screen';
-import { FullScreenImagePage } from './home/full_screen_image_page';
 import { CommunityRulesPage } from './login/community_rules_page';
 import { ForgotPasswordPage } from './login/forgot_password_page';
 import { LoginPage } from './login/login_page';
@@ -44,6 +44,27 @@ function routeComponentOf<P extends object>(Page: ComponentType<P>) {
   }
   return PageRoute;
 }
+
+/**
+ * A page whose code (and the libraries only it uses) loads when it is first opened; until then
+ * the page's background shows.
+ */
+function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, background: string): ComponentType<P> {
+  const Loaded = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: background }} />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+const FullScreenImagePage = lazyPage(
+  async () => (await import('./home/full_screen_image_page')).FullScreenImagePage,
+  '#000000',
+);
 
 function page<N extends RouteName>(name: N, Page: ComponentType<PropsOf<N>>, options?: PageOptions<N>) {
   return <Stack.Screen key={name} name={name} component={routeComponentOf(Page) as never} options={options as never} />;

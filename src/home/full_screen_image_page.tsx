@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { popPage } from '../utils/navigation';
@@ -84,38 +84,41 @@ export function FullScreenImagePage({ imageUrl, isIcon = true }: FullScreenImage
     return Gesture.Race(tap, Gesture.Simultaneous(pinch, pan));
   }, [zoom, width, height]);
 
+  // The gesture library is loaded with this page only, so the page brings its own gesture root.
   return (
-    <GestureDetector gesture={gesture}>
-      <View style={styles.page} testID="full-screen-image-page" accessibilityRole="image">
-        <Animated.View style={[styles.fill, zoom.style]}>
-          {state !== 'failed' ? (
-            <Image
-              source={{ uri: imageUrl }}
-              style={styles.fill}
-              contentFit="contain"
-              onLoad={() => setState('loaded')}
-              onError={() => setState('failed')}
-            />
-          ) : isIcon ? (
-            <View style={styles.center}>
-              <ErrorIcon />
+    <GestureHandlerRootView style={styles.page}>
+      <GestureDetector gesture={gesture}>
+        <View style={styles.page} testID="full-screen-image-page" accessibilityRole="image">
+          <Animated.View style={[styles.fill, zoom.style]}>
+            {state !== 'failed' ? (
+              <Image
+                source={{ uri: imageUrl }}
+                style={styles.fill}
+                contentFit="contain"
+                onLoad={() => setState('loaded')}
+                onError={() => setState('failed')}
+              />
+            ) : isIcon ? (
+              <View style={styles.center}>
+                <ErrorIcon />
+              </View>
+            ) : (
+              <Image
+                source={require('../../assets/team_detail_page.png')}
+                style={styles.fill}
+                contentFit="contain"
+                testID="picture-placeholder"
+              />
+            )}
+          </Animated.View>
+          {state === 'loading' ? (
+            <View style={styles.center} pointerEvents="none">
+              <ActivityIndicator color="#FFFFFF" size="large" />
             </View>
-          ) : (
-            <Image
-              source={require('../../assets/team_detail_page.png')}
-              style={styles.fill}
-              contentFit="contain"
-              testID="picture-placeholder"
-            />
-          )}
-        </Animated.View>
-        {state === 'loading' ? (
-          <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator color="#FFFFFF" size="large" />
-          </View>
-        ) : null}
-      </View>
-    </GestureDetector>
+          ) : null}
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
   );
 }
 

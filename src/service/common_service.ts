@@ -5,7 +5,6 @@ import { CustomDialog } from '../component/custom_dialog';
 import { UserInfoDTO } from '../home/model/user_info';
 import { BlogList, HApiResponse } from '../utils/data_type';
 import type { FormBody } from '../utils/http_utils';
-import { encodeJpeg } from '../utils/image_encoder';
 import { asJsonMap, reqInt, reqMap, reqString, type JsonMap } from '../utils/json_read';
 import { appendFile, fileExtension, type LocalFile } from '../utils/local_file';
 import { pushPage } from '../utils/navigation';
@@ -268,6 +267,8 @@ const MAX_UPLOAD_BYTES = 5_242_880;
  */
 export async function uploadImage(file: LocalFile): Promise<string | null> {
   try {
+    // The image libraries load with the first upload, not at start-up.
+    const { encodeJpeg } = await import('../utils/image_encoder');
     let quality = 90;
     let encoded = await encodeJpeg(file, quality);
     while (encoded && encoded.size > MAX_UPLOAD_BYTES && quality > 10) {
