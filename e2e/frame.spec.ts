@@ -77,6 +77,17 @@ async function expectTextsInOrder(texts: () => Promise<string[]>, expected: stri
     .toBe(true);
 }
 
+/** Drags the main screen's pager sideways by `dx` with the mouse. */
+async function swipe(page: Page, dx: number) {
+  const { width, height } = page.viewportSize()!;
+  const x = (width - dx) / 2;
+  const y = height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y, { steps: 10 });
+  await page.mouse.up();
+}
+
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const pageButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -207,6 +218,14 @@ test.describe('tab frame', () => {
     await pageButton(page, '社区').click();
     await expect(page.getByTestId('community-screen')).toBeInViewport();
 
+    // A swipe that comes to rest on the other page selects its button.
+    await swipe(page, -200);
+    await expect(pageButton(page, '公告')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('blog-list-page')).toBeInViewport({ ratio: 1 });
+    await swipe(page, 200);
+    await expect(pageButton(page, '社区')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('community-screen')).toBeInViewport({ ratio: 1 });
+
     await page.getByTestId('header-avatar').click();
     const viewer = page.getByTestId('full-screen-image-page');
     await expect(viewer).toBeVisible();
@@ -229,5 +248,10 @@ test.describe('tab frame', () => {
     await expect
       .poll(() => page.evaluate(() => [localStorage.getItem('avatar'), localStorage.getItem('nickname')]))
       .toEqual(['""', '""']);
+
+    // The header reads the avatar on entry: back on "首页" it shows the placeholder picture.
+    await tab(page, '战队').click();
+    await tab(page, '首页').click();
+    await expect(page.getByTestId('header-avatar').locator('img')).toHaveAttribute('src', /team_detail_page/);
   });
 });

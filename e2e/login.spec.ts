@@ -89,7 +89,10 @@ test('register a new phone number with the code from the stand-in, then sign in 
   await text(page, '创建新账号').click();
   await expect(text(page, '创建您的账户')).toBeVisible();
   await byTestId(page, 'register-phone').fill(phone);
-  await byTestId(page, 'register-nickname').fill('新来的玩家');
+  // 15 characters, 20 UTF-16 units: the limit counts characters.
+  const nickname = '玩家🎮'.repeat(5);
+  await byTestId(page, 'register-nickname').fill(nickname + '多');
+  await expect(byTestId(page, 'register-nickname')).toHaveValue(nickname);
 
   const send = byTestId(page, 'register-send-code');
   await send.click();
@@ -104,11 +107,47 @@ test('register a new phone number with the code from the stand-in, then sign in 
   await byTestId(page, 'register-confirmation').fill('fresh-pass-1');
   await byTestId(page, 'register-submit').click();
   await expect(text(page, '注册成功')).toBeVisible();
+  expect((await requestsTo('/api/auth/signUpByPhone'))[0]?.fields).toMatchObject({ phone, userName: nickname });
 
   await expect(text(page, '欢迎回来，请登录您的账户')).toBeVisible();
   await signIn(page, phone, 'fresh-pass-1');
   await expect(text(page, '登录成功')).toBeVisible();
   await tabFrame(page);
+});
+
+test('registration and reset refuse bad input before sending anything', async ({ page }) => {
+  await openApp(page);
+  await text(page, '创建新账号').click();
+  await byTestId(page, 'register-phone').fill('1391234567');
+  const register = byTestId(page, 'register-send-code');
+  await register.click();
+  await expect(text(page, '请输入有效的手机号')).toBeVisible();
+  await expect(text(page, '请输入有效的手机号地址')).toBeVisible();
+  await page.waitForTimeout(1500); // past the first tick of a countdown
+  await expect(register).toHaveText('获取手机验证码');
+  await expect(register).toBeEnabled();
+
+  await byTestId(page, 'register-phone').fill('13912345678');
+  await byTestId(page, 'register-password').fill('fresh-pass-1');
+  await byTestId(page, 'register-confirmation').fill('fresh-pass-2');
+  await byTestId(page, 'register-submit').click();
+  await expect(text(page, '两次密码不一致')).toBeVisible();
+
+  await text(page, '立即登录').click();
+  await text(page, '忘记密码？').click();
+  const bar = byTestId(page, 'snack-bar');
+  await byTestId(page, 'forgot-phone').fill('19412345678');
+  await byTestId(page, 'forgot-send-code').click();
+  await expect(bar).toHaveText('请输入有效的手机号地址');
+  await byTestId(page, 'forgot-phone').fill('13800000001');
+  await byTestId(page, 'forgot-new-password').fill('12345');
+  await byTestId(page, 'forgot-confirmation').fill('12345');
+  await byTestId(page, 'forgot-submit').click();
+  await expect(bar).toHaveText('密码长度至少为6位');
+
+  for (const path of ['/api/auth/getSMSCode', '/api/auth/signUpByPhone', '/api/auth/updatePasswordByPhone']) {
+    expect(await requestsTo(path)).toHaveLength(0);
+  }
 });
 
 test('reset a password, then sign in with the new one', async ({ page }) => {

@@ -69,14 +69,17 @@ export function FullScreenImagePage({ imageUrl, isIcon = true }: FullScreenImage
   const [zoom] = useState(() => new PictureZoom());
   const gesture = useMemo(() => {
     const pan = Gesture.Pan()
+      .withTestId('picture-pan')
       .runOnJS(true)
       .onStart(() => zoom.startPan())
       .onUpdate((e) => zoom.pan(e.translationX, e.translationY, width, height));
     const pinch = Gesture.Pinch()
+      .withTestId('picture-pinch')
       .runOnJS(true)
       .onStart(() => zoom.startPinch())
       .onUpdate((e) => zoom.pinch(e.scale, width, height));
     const tap = Gesture.Tap()
+      .withTestId('picture-tap')
       .runOnJS(true)
       .onEnd((_e, success) => {
         if (success) popPage();
@@ -94,6 +97,7 @@ export function FullScreenImagePage({ imageUrl, isIcon = true }: FullScreenImage
               <Image
                 source={{ uri: imageUrl }}
                 style={styles.fill}
+                testID="picture"
                 contentFit="contain"
                 onLoad={() => setState('loaded')}
                 onError={() => setState('failed')}

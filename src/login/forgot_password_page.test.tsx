@@ -88,6 +88,17 @@ describe('ForgotPasswordPage', () => {
     expect(pushNamed).toHaveBeenCalledWith('/login');
   });
 
+  it('ignores presses of "确认修改" while a change is running', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    updatePassword.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    fill({ phone: '13800000001', code: '1', 'new-password': '123456', confirmation: '123456' });
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    expect(updatePassword).toHaveBeenCalledTimes(1);
+    await act(async () => finish(true));
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+  });
+
   it('stays when the change fails', async () => {
     updatePassword.mockResolvedValue(false);
     fill({ phone: '13800000001', code: '1', 'new-password': '123456', confirmation: '123456' });

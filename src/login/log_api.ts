@@ -115,8 +115,9 @@ export class LogApi {
   }
 
   /**
-   * The server's version text, or "" when the server refuses or cannot be reached. An answer that
-   * is not a JSON object, or a version that is not a text, is thrown to the caller.
+   * The server's version text, or "" when the server refuses, cannot be reached or answers without
+   * a body. An answer that is not a JSON object, or a version that is not a text, is thrown to the
+   * caller.
    */
   static async getVersion(): Promise<string> {
     let response: HttpResponse;
@@ -128,6 +129,7 @@ export class LogApi {
       return '';
     }
     const body = response.data;
+    if (body === '' || body === null || body === undefined) return '';
     if (!isJsonMap(body)) throw new TypeError('the version answer is not a JSON object');
     if (body.code !== 200) return '';
     if (typeof body.data !== 'string') throw new TypeError('"data" must be a text');

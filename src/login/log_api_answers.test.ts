@@ -35,7 +35,9 @@ it.each([
   expect(server.requests.at(-1)?.fields).toEqual({ SMSCode: '', phone: '', password: '', userName: '' });
 });
 
-it('getVersion passes an unreadable answer on, and answers "" when the server is gone', async () => {
+it('getVersion passes an unreadable answer on, and answers "" without a body or when the server is gone', async () => {
+  server.reply = () => ({ body: '' });
+  expect(await LogApi.getVersion()).toBe('');
   server.reply = () => ({ body: '"1.0.0"' });
   await expect(LogApi.getVersion()).rejects.toThrow(TypeError);
   server.reply = () => ({ body: { code: 200, message: 'success', data: 3 } });

@@ -134,10 +134,12 @@ export function LoginPage() {
   const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
-    Animated.parallel([
+    const entrance = Animated.parallel([
       Animated.timing(slide, { toValue: 0, duration: 1000, easing: Easing.out(Easing.cubic), useNativeDriver }),
       Animated.timing(fade, { toValue: 1, duration: 1000, easing: Easing.in(Easing.ease), useNativeDriver }),
-    ]).start();
+    ]);
+    entrance.start();
+    return () => entrance.stop();
   }, [slide, fade]);
 
   const login = async () => {

@@ -22,9 +22,23 @@ beforeEach(() => {
 });
 
 describe('RegisterPage', () => {
-  it('keeps only digits in the phone field, at most 11', () => {
+  it('keeps only digits in the phone field, at most 11; typing into a full number changes nothing', () => {
     fill({ phone: '+86 138-0000-0001-99' });
     expect(screen.getByTestId('register-phone')).toHaveDisplayValue('86138000000');
+    fill({ phone: '13800000001' });
+    fill({ phone: '138900000001' });
+    expect(screen.getByTestId('register-phone')).toHaveDisplayValue('13800000001');
+  });
+
+  it('limits the nickname to 15 characters, an emoji counting as one', () => {
+    const nickname = '玩家🎮'.repeat(5);
+    fill({ nickname });
+    expect(screen.getByTestId('register-nickname')).toHaveDisplayValue(nickname);
+    fill({ nickname: nickname + '再' });
+    expect(screen.getByTestId('register-nickname')).toHaveDisplayValue(nickname);
+    fill({ nickname: '' });
+    fill({ nickname: '一二三四五六七八九十一二三四五六七' });
+    expect(screen.getByTestId('register-nickname')).toHaveDisplayValue('一二三四五六七八九十一二三四五');
   });
 
   it('refuses a 10-digit number under the field and in a toast, starting no countdown', () => {
@@ -61,6 +75,21 @@ describe('RegisterPage', () => {
     fireEvent.press(screen.getByTestId('register-submit'));
     expect(showErrorMessage).toHaveBeenCalledWith(message);
     expect(signUp).not.toHaveBeenCalled();
+  });
+
+  it('ignores presses of "注册" while a sign-up is running', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    signUp.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    fill({ phone: '13912345678', code: '123456', password: 'p', confirmation: 'p' });
+    fireEvent.press(screen.getByTestId('register-submit'));
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(signUp).toHaveBeenCalledTimes(1);
+    await act(async () => finish(false));
+    expect(pushNamed).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await act(async () => {});
+    expect(signUp).toHaveBeenCalledTimes(2);
+    expect(pushNamed).toHaveBeenCalledTimes(1);
   });
 
   it('signs up with what was typed, empty texts included, and opens the sign-in page', async () => {

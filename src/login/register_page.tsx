@@ -11,6 +11,16 @@ import { PageAppBar } from './page_app_bar';
 import { useResendCountdown } from './resend_countdown';
 import { CodeFormRow, PasswordFormField } from './secret_fields';
 
+/**
+ * Keeps a field at `max` characters (code points, so an emoji counts once): typing into a full
+ * field changes nothing, and a longer text (a paste) is cut at `max`.
+ */
+export function limitCharacters(previous: string, next: string, max: number): string {
+  const characters = Array.from(next);
+  if (characters.length <= max) return next;
+  return Array.from(previous).length === max ? previous : characters.slice(0, max).join('');
+}
+
 function phoneRule(phone: string): string | null {
   if (phone === '') return '请输入手机号';
   if (phone.length !== 11) return '请输入有效的手机号';
@@ -74,7 +84,7 @@ export function RegisterPage() {
             label="手机号"
             icon="phone"
             value={phone}
-            onChangeText={(text) => setPhone(text.replace(/\D/g, '').slice(0, 11))}
+            onChangeText={(text) => setPhone((previous) => limitCharacters(previous, text.replace(/\D/g, ''), 11))}
             keyboardType="number-pad"
             error={phoneError}
             testID="register-phone"
@@ -83,8 +93,7 @@ export function RegisterPage() {
             label="账号昵称"
             icon="person"
             value={nickname}
-            onChangeText={setNickname}
-            maxLength={15}
+            onChangeText={(text) => setNickname((previous) => limitCharacters(previous, text, 15))}
             testID="register-nickname"
           />
           <CodeFormRow

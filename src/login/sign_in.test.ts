@@ -95,11 +95,20 @@ describe('sign-in', () => {
     expect(pushNamed).not.toHaveBeenCalled();
   });
 
-  it('with code 200 but no data shows only the failure', async () => {
-    await server.control('fail', { path: '/api/auth/phoneLogin', code: 200, message: 'success' });
-    expect(await logWithPhone('13800000001', 'demo123456', true)).toBe(false);
-    expect(toasts()).toEqual(['error:登录失败']);
+  const tokens = { accessToken: 'a.b.c', refreshToken: 'r' };
+  const answer = { id: 1, uid: 100001, name: '演示玩家', role: '普通用户', vip: true, mail: null, ...tokens };
+  it.each([
+    ['code 200 but no data', { code: 200, message: 'success' }, ['error:登录失败']],
+    ['data without the UID', { code: 200, data: { ...answer, uid: undefined } }, ['error:登录失败']],
+    ['"vip" as a number', { code: 200, data: { ...answer, vip: 1 } }, ['error:登录失败']],
+    ['a bad status', { status: 502, code: 200, data: answer }, ['error:网络请求失败 502', 'error:登录失败']],
+    ['a refusal', { code: 403, message: '账号已被封禁' }, ['error:账号已被封禁', 'error:登录失败']],
+  ])('with %s reports the failure, never "登录成功", and stores nothing', async (_case, failure, shown) => {
+    await server.control('fail', { path: '/api/auth/uidLogin', ...failure });
+    expect(await loginWithUid('100001', 'demo123456', true)).toBe(false);
+    expect(toasts()).toEqual(shown);
     expect(await stored()).toEqual({ accessToken: null, refreshToken: null, preferences: [] });
+    expect(replaceTop).not.toHaveBeenCalled();
   });
 
   type Write = (key: string, value: never) => Promise<void>;

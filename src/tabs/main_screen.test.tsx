@@ -1,7 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { BlogPreviewProvider } from '../blog/blog_preview_provider';
 import { getHolder, registerHolder, resetRegistry } from '../utils/registry';
+import { PICTURE_URL } from '../utils/settings';
+import { preferences } from '../utils/storage/preferences';
 import { headerName, MainScreen } from './main_screen';
 
 describe('headerName', () => {
@@ -17,13 +20,42 @@ describe('headerName', () => {
 });
 
 describe('MainScreen', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     resetRegistry();
     registerHolder(BlogPreviewProvider, () => new BlogPreviewProvider());
+    await AsyncStorage.clear();
+  });
+
+  const renderScreen = async () => {
+    render(<MainScreen />);
+    await act(async () => {}); // the stored avatar is read on entry
+  };
+  const avatarSource = () => {
+    const avatar = screen.getByTestId('header-avatar');
+    const image = avatar.findAll((node) => Array.isArray(node.props.source))[0];
+    return image?.props.source[0];
+  };
+
+  it.each([
+    [
+      'no stored avatar: the default picture',
+      null,
+      { uri: `${PICTURE_URL}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png` },
+    ],
+    [
+      'a stored address: that picture',
+      'http://127.0.0.1:9000/pic/image/me.png',
+      { uri: 'http://127.0.0.1:9000/pic/image/me.png' },
+    ],
+    ['an empty stored avatar: the placeholder picture', '', { testUri: '../../../assets/team_detail_page.png' }],
+  ])('shows the avatar for %s', async (_case, stored, source) => {
+    if (stored !== null) await preferences.setString('avatar', stored);
+    await renderScreen();
+    expect(avatarSource()).toEqual(source);
   });
 
   it('shows the dot on "公告" until the announcements holder reports nothing unread', async () => {
-    render(<MainScreen />);
+    await renderScreen();
     expect(screen.getByTestId('unread-dot')).toBeOnTheScreen();
 
     const previews = getHolder(BlogPreviewProvider);

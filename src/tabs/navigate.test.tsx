@@ -4,12 +4,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { BlogPreviewProvider } from '../blog/blog_preview_provider';
+import { UserInfoDTO } from '../home/model/user_info';
 import { AppRoutes } from '../routes';
+import * as commonService from '../service/common_service';
 import { navigatorKey, pushNamed } from '../utils/navigation';
 import { registerHolder, resetRegistry } from '../utils/registry';
+import { preferences } from '../utils/storage/preferences';
 import { clearToasts, pendingToasts } from '../utils/toast';
+import { UserInfoManager } from '../utils/user_info_manager';
 import { WebSocketProvider } from '../websocket/websocket_provider';
 import { createBackPressGuard } from './back_press_guard';
+import { initInfo } from './navigate';
 
 // Each visit of the messages place mounts a new page.
 const mockMounts = { messages: 0 };
@@ -53,6 +58,35 @@ describe('createBackPressGuard', () => {
     expect(mayLeave()).toBe(false);
     now = 2400;
     expect(mayLeave()).toBe(true);
+  });
+});
+
+describe('initInfo', () => {
+  beforeEach(async () => {
+    clearToasts();
+    await AsyncStorage.clear();
+    UserInfoManager._manager.clearLoaded();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['no profile', null, ['', ''], ['获取用户信息失败']],
+    ['a profile without avatar', { id: 1, name: '小明', avatar: null }, ['', '小明'], []],
+    ['a profile with avatar', { id: 1, name: '小明', avatar: 'http://p/a.png' }, ['http://p/a.png', '小明'], []],
+  ])('stores avatar and nickname for %s', async (_case, profile, [avatar, nickname], toasts) => {
+    jest.spyOn(commonService, 'getOtherUserInfo').mockResolvedValue(profile ? UserInfoDTO.fromJson(profile) : null);
+    await preferences.setString('userName', '一二三四五六');
+    let nameWhenLoaded: string | undefined;
+
+    await initInfo(() => {
+      nameWhenLoaded = UserInfoManager._manager.username;
+    });
+
+    expect(commonService.getOtherUserInfo).toHaveBeenCalledWith(0);
+    expect(nameWhenLoaded).toBe('一二三四五六');
+    expect(await preferences.getString('avatar')).toBe(avatar);
+    expect(await preferences.getString('nickname')).toBe(nickname);
+    expect(pendingToasts().map((t) => t.text)).toEqual(toasts);
   });
 });
 

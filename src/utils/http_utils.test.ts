@@ -66,12 +66,15 @@ describe('authorisation', () => {
 
 describe('bodies and query parameters', () => {
   it.each(['post', 'put', 'patch', 'delete'] as const)('%s sends the body as multipart form fields', async (verb) => {
-    await HttpUtils[verb]('/api/form', { body: { name: '中文 名', n: 7, flag: true, gone: null }, params: { q: 'x' } });
+    await HttpUtils[verb]('/api/form', {
+      body: { name: '中文 名', n: 7, flag: true, gone: null },
+      params: { q: 'x', all: false },
+    });
     const request = lastRequest();
     expect(request.method).toBe(verb.toUpperCase());
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.fields).toEqual({ name: '中文 名', n: '7', flag: 'true' });
-    expect(request.query).toEqual({ q: 'x' });
+    expect(request.query).toEqual({ q: 'x', all: 'false' });
   });
 
   it('sends the form fields of a GET as query parameters, with no body', async () => {

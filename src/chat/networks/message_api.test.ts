@@ -37,8 +37,20 @@ describe('MessageApi.uploadDevice', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['a text as data', 'success'],
+    ['a list as data', []],
+  ])('answers true for code 200 with %s', async (_case, data) => {
+    rest.reply = () => ({ body: { code: 200, message: 'success', data } });
+    expect(await MessageApi.uploadDevice('')).toBe(true);
+    // an empty id is still sent
+    expect(rest.requests[0]!.query).toEqual({ registrationId: '' });
+  });
+
   it.each<[string, Reply, string[]]>([
     ['another code', { body: { code: 400, message: '设备号无效' } }, ['设备号无效']],
+    ['another code without message', { body: { code: 400, message: null } }, ['获取失败']],
     ['a bad status', { status: 500, body: { code: 500, message: '错误' } }, []],
   ])('%s answers false', async (_case, reply, shown) => {
     rest.reply = () => reply;

@@ -1,7 +1,6 @@
 import { showErrorMessage } from '../../service/common_service';
-import { HApiResponse } from '../../utils/data_type';
 import { HttpUtils } from '../../utils/http_utils';
-import { asJsonMap } from '../../utils/json_read';
+import { asJsonMap, optString, reqInt } from '../../utils/json_read';
 
 /** Message calls through the REST client. */
 export class MessageApi {
@@ -9,7 +8,8 @@ export class MessageApi {
 
   /**
    * Reports the push service's registration id. True when the server accepts it; otherwise its
-   * message is shown. A failure of the REST client is logged and gives false.
+   * message is shown. A failure of the REST client is logged and gives false. Only the envelope's
+   * code and message are read: the answer carries no payload worth checking.
    */
   static async uploadDevice(registrationId: string): Promise<boolean> {
     let answer: unknown;
@@ -20,9 +20,9 @@ export class MessageApi {
       console.log('uploadDevice: ' + error.message);
       return false;
     }
-    const envelope = HApiResponse.fromJson(asJsonMap(answer, 'the answer'), () => null);
-    if (envelope.code === 200) return true;
-    showErrorMessage(envelope.message ?? '获取失败');
+    const envelope = asJsonMap(answer, 'the answer');
+    if (reqInt(envelope, 'code') === 200) return true;
+    showErrorMessage(optString(envelope, 'message') ?? '获取失败');
     return false;
   }
 }
