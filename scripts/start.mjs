@@ -17,11 +17,12 @@ const built = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 if (built.status !== 0) process.exit(built.status ?? 1);
 
 await serveWeb('dist', 8080);
-// The same setting the stand-in seeds its accounts with.
+// The same settings the stand-in seeds its accounts and accepts its codes with.
 const demoPassword = process.env.STANDIN_DEMO_PASSWORD || 'demo123456';
-/* eslint-disable no-restricted-syntax -- the seeded accounts' password is a public demo setting */
-console.log(`
-Dorvanel is running: http://127.0.0.1:8080
-Demo account: phone 13800000001 (UID 100001), password ${demoPassword}
-`);
-/* eslint-enable no-restricted-syntax */
+const demoCode = process.env.STANDIN_DEMO_CODE ?? '123456';
+const lines = [
+  'Dorvanel is running: http://127.0.0.1:8080',
+  `Demo account: phone 13800000001 (UID 100001), password ${demoPassword}`,
+];
+if (demoCode) lines.push(`Demo verification code (for registration and password reset): ${demoCode}`);
+console.log(`\n${lines.join('\n')}\n`);
