@@ -102,7 +102,8 @@ export function ForgotPasswordPage() {
             sendLabel={countdown.label}
             counting={countdown.counting}
             onSend={onSendCode}
-            testID="forgot"
+            fieldTestID="forgot-code"
+            sendTestID="forgot-send-code"
           />
           <PasswordFormField
             label="请输入新密码"

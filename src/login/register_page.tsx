@@ -102,7 +102,8 @@ export function RegisterPage() {
             sendLabel={countdown.label}
             counting={countdown.counting}
             onSend={onSendCode}
-            testID="register"
+            fieldTestID="register-code"
+            sendTestID="register-send-code"
           />
           <PasswordFormField
             label="请输入密码"

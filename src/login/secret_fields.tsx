@@ -39,15 +39,18 @@ export function CodeFormRow({
   sendLabel,
   counting,
   onSend,
-  testID,
+  sendWidth,
+  fieldTestID,
+  sendTestID,
 }: {
   value: string;
   onChangeText: (text: string) => void;
   sendLabel: string;
   counting: boolean;
   onSend: () => void;
-  /** Prefix of the field's and the button's test ids ("-code", "-send-code"). */
-  testID: string;
+  sendWidth?: number;
+  fieldTestID: string;
+  sendTestID: string;
 }) {
   return (
     <View style={styles.row}>
@@ -58,10 +61,10 @@ export function CodeFormRow({
           value={value}
           onChangeText={onChangeText}
           secret
-          testID={`${testID}-code`}
+          testID={fieldTestID}
         />
       </View>
-      <CodeSendButton label={sendLabel} counting={counting} onPress={onSend} testID={`${testID}-send-code`} />
+      <CodeSendButton label={sendLabel} counting={counting} width={sendWidth} onPress={onSend} testID={sendTestID} />
     </View>
   );
 }

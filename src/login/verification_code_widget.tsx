@@ -1,8 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-
-import { CodeSendButton } from './code_send_button';
-import { FormTextField } from './form_text_field';
 import { useResendCountdown } from './resend_countdown';
+import { CodeFormRow } from './secret_fields';
 
 /** The code input of a form, owned by the calling page. */
 export interface TextFieldController {
@@ -29,31 +26,17 @@ export function VerificationCodeWidget({
 }) {
   const { label, counting, start } = useResendCountdown(text, onSend);
   return (
-    <View style={styles.row}>
-      <View style={styles.field}>
-        <FormTextField
-          label="验证码"
-          icon="shield"
-          value={controller.value}
-          onChangeText={controller.onChangeText}
-          secret
-          testID="verification-code"
-        />
-      </View>
-      <CodeSendButton
-        label={label}
-        counting={counting}
-        width={width}
-        onPress={() => {
-          if (validate()) start();
-        }}
-        testID="verification-code-send"
-      />
-    </View>
+    <CodeFormRow
+      value={controller.value}
+      onChangeText={controller.onChangeText}
+      sendLabel={label}
+      counting={counting}
+      onSend={() => {
+        if (validate()) start();
+      }}
+      sendWidth={width}
+      fieldTestID="verification-code"
+      sendTestID="verification-code-send"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  field: { flex: 1 },
-});

@@ -8,11 +8,6 @@ import { updatePlatform } from './update_platform';
 
 const mockFiles = new Set<string>();
 
-// Static stand-ins for the lazily loaded modules (jest runs without dynamic-import support).
-jest.mock('./native_loaders', () => ({
-  loadFileSystem: async () => jest.requireMock('expo-file-system'),
-  loadIntentLauncher: async () => jest.requireMock('expo-intent-launcher'),
-}));
 jest.mock('expo-file-system', () => ({
   File: class {
     uri: string;

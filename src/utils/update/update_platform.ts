@@ -3,7 +3,6 @@ import Constants from 'expo-constants';
 
 import { apkVerifier } from '../../../modules/apk-verifier';
 import { androidApiLevel, openAppSettings, permissionStatus, requestPermission } from '../android_permissions';
-import { loadFileSystem, loadIntentLauncher } from './native_loaders';
 import type { InstallResult, UpdatePlatform } from './update_platform.types';
 
 const PACKAGE_NAME = 'app-release.apk';
@@ -18,14 +17,15 @@ export const updatePlatform: UpdatePlatform = {
   requestPermission,
   openAppSettings,
 
+  // The native modules of installing are loaded on first use, so that importing this file needs none.
   async downloadTarget() {
-    const { File, Paths } = await loadFileSystem();
+    const { File, Paths } = await import('expo-file-system');
     if (!Paths.cache.exists) throw new Error('the cache directory does not exist');
     return new File(Paths.cache, PACKAGE_NAME).uri;
   },
 
   async download(url, target, onProgress) {
-    const { File } = await loadFileSystem();
+    const { File } = await import('expo-file-system');
     await File.downloadFileAsync(url, new File(target), {
       idempotent: true,
       onProgress: ({ bytesWritten, totalBytes }) => onProgress(bytesWritten, totalBytes),
@@ -33,7 +33,7 @@ export const updatePlatform: UpdatePlatform = {
   },
 
   async installPackage(path): Promise<InstallResult> {
-    const { File } = await loadFileSystem();
+    const { File } = await import('expo-file-system');
     const file = new File(path);
     const check = await apkVerifier.verifyPackageArchive(file.uri);
     if (!check.matches) {
@@ -42,7 +42,7 @@ export const updatePlatform: UpdatePlatform = {
       return 'rejected';
     }
     try {
-      const { startActivityAsync } = await loadIntentLauncher();
+      const { startActivityAsync } = await import('expo-intent-launcher');
       await startActivityAsync('android.intent.action.VIEW', {
         data: file.contentUri,
         flags: FLAG_GRANT_READ_URI_PERMISSION,
