@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import './src/utils/lazy_chunks';
 import { main } from './src/main';
 
 registerRootComponent(main());

@@ -1,6 +1,8 @@
 // Metro bundles the app's text documents (assets/*.txt) as assets.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withDeferredCommonChunk } = require('./metro/defer_common_chunk');
+
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('txt');
 
@@ -13,4 +15,9 @@ config.cacheVersion = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('&');
 
-module.exports = config;
+// Android: modules run when first used, not all at start-up.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
+module.exports = withDeferredCommonChunk(config);

@@ -1,8 +1,6 @@
-import { accessSync, constants } from 'node:fs';
-
 import { defineConfig } from '@playwright/test';
 
-const chromium = process.env.CHROMIUM_PATH ?? 'chromium';
+import { chromiumPath } from './scripts/chromium-path.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,7 +16,7 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
-      executablePath: chromium.includes('/') ? chromium : findOnPath(chromium),
+      executablePath: chromiumPath(),
       args: [
         '--disable-gpu',
         '--disable-quic',
@@ -30,14 +28,3 @@ export default defineConfig({
     },
   },
 });
-
-function findOnPath(name: string): string {
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    const full = `${dir}/${name}`;
-    try {
-      accessSync(full, constants.X_OK);
-      return full;
-    } catch {}
-  }
-  return `/usr/bin/${name}`;
-}

@@ -44,6 +44,10 @@ export default async function globalSetup() {
   await waitFor(WEB);
   return async () => {
     // Each child leads its own process group (npx starts the server as a grandchild): end the group.
-    for (const child of children) if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    for (const child of children) {
+      try {
+        if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      } catch {} // it has ended already
+    }
   };
 }

@@ -9,13 +9,25 @@ test('the app loads with its title', async ({ page }) => {
   await expect(page).toHaveTitle('Dorvanel');
 });
 
-test('the start-up bundle leaves the heavy libraries to the pages that use them', () => {
-  const dir = join(E2E_DIST, '_expo/static/js/web');
-  const entry = readdirSync(dir).find((name) => name.startsWith('index-') && name.endsWith('.js'));
-  const code = readFileSync(join(dir, entry!), 'utf8');
-  for (const marker of ['GestureHandlerRootView', 'useSharedValue', 'ExcelJS', 'ImageManipulator']) {
-    expect(code, marker).not.toContain(marker);
-  }
+test('the start-up scripts leave the signed-in half and the heavy libraries to the pages that use them', () => {
+  const html = readFileSync(join(E2E_DIST, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((match) => match[1]!);
+  expect(scripts.some((name) => name.includes('/index-'))).toBe(true);
+  const code = scripts.map((name) => readFileSync(join(E2E_DIST, name), 'utf8')).join('\n');
+  const markers = {
+    gestures: 'GestureHandlerRootView',
+    animation: 'useSharedValue',
+    spreadsheet: 'ExcelJS',
+    'image encoder': 'ImageManipulator',
+    rxjs: 'object unsubscribed',
+    axios: 'AxiosError',
+    'date-fns': 'unescaped latin alphabet',
+    'expo-image': 'ExpoImage',
+    'tab view': 'TabView',
+    'notice channel': '/api/notice',
+  };
+  for (const [library, marker] of Object.entries(markers)) expect(code, library).not.toContain(marker);
   // The picture viewer's chunk holds the gesture library instead.
-  expect(readdirSync(dir).some((name) => name.startsWith('full_screen_image_page-'))).toBe(true);
+  const chunks = readdirSync(join(E2E_DIST, '_expo/static/js/web'));
+  expect(chunks.some((name) => name.startsWith('full_screen_image_page-'))).toBe(true);
 });

@@ -1,6 +1,5 @@
-import { startServer } from './app';
 import { signToken } from './jwt';
-import { startTestServer, type Body, type Envelope, type TestServer } from './test_support';
+import { startPlainServer, startTestServer, type Body, type Envelope, type TestServer } from './test_support';
 
 let server: TestServer;
 const secret = 'test-secret';
@@ -63,6 +62,49 @@ describe('authorisation of protected routes', () => {
   });
 });
 
+describe('token key', () => {
+  const profile = (base: string, token: string) =>
+    fetch(`${base}/api/user/getUserInfo?userId=1`, { headers: { Authorization: token } }).then(
+      (res) => res.json() as Promise<Envelope>,
+    );
+  const withKey = async <T>(key: string | undefined, run: () => Promise<T>) => {
+    const saved = process.env.STANDIN_JWT_SECRET;
+    if (key === undefined) delete process.env.STANDIN_JWT_SECRET;
+    else process.env.STANDIN_JWT_SECRET = key;
+    try {
+      return await run();
+    } finally {
+      if (saved === undefined) delete process.env.STANDIN_JWT_SECRET;
+      else process.env.STANDIN_JWT_SECRET = saved;
+    }
+  };
+
+  it('is drawn at each start when none is set: known keys and the last run do not sign in', async () => {
+    const [first, second] = await withKey(undefined, () => Promise.all([startTestServer(), startTestServer()]));
+    try {
+      for (const key of ['dorvanel-standin-dev-secret', '', 'test-secret']) {
+        const forged = signToken({ userId: 2, kind: 'access', epoch: 0 }, key, 3600);
+        expect(await profile(first.restUrl, forged)).toMatchObject({ code: 401 });
+      }
+      const { accessToken } = await first.signIn();
+      expect(await profile(first.restUrl, accessToken)).toMatchObject({ code: 200 });
+      expect(await profile(second.restUrl, accessToken)).toMatchObject({ code: 401 });
+    } finally {
+      await Promise.all([first.close(), second.close()]);
+    }
+  });
+
+  it('is STANDIN_JWT_SECRET when set', async () => {
+    const keyed = await withKey('a-key-from-the-environment', () => startTestServer());
+    try {
+      const token = signToken({ userId: 1, kind: 'access', epoch: 0 }, 'a-key-from-the-environment', 3600);
+      expect(await profile(keyed.restUrl, token)).toMatchObject({ code: 200 });
+    } finally {
+      await keyed.close();
+    }
+  });
+});
+
 describe('request fields', () => {
   // Following user 3 (not followed in the seed) works with the id in any of the four places.
   it.each([
@@ -93,19 +135,60 @@ describe('request fields', () => {
 });
 
 describe('CORS', () => {
-  it('answers preflights on both servers', async () => {
-    for (const base of [server.restUrl, server.pictureUrl]) {
-      const res = await fetch(`${base}/api/user/getUserInfo`, {
-        method: 'OPTIONS',
-        headers: { Origin: 'http://127.0.0.1:8080', 'Access-Control-Request-Method': 'PATCH' },
+  const preflight = (url: string, origin: string) =>
+    fetch(url, { method: 'OPTIONS', headers: { Origin: origin, 'Access-Control-Request-Method': 'PATCH' } });
+
+  it.each(['http://127.0.0.1:8080', 'http://localhost:8081', 'http://localhost'])(
+    'answers preflights from the page at %s on both servers',
+    async (origin) => {
+      for (const base of [server.restUrl, server.pictureUrl]) {
+        const res = await preflight(`${base}/api/user/getUserInfo`, origin);
+        expect(res.status).toBe(204);
+        expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+        expect(res.headers.get('vary')).toMatch(/Origin/);
+        expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+        expect(res.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+        for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'])
+          expect(res.headers.get('access-control-allow-methods')).toContain(method);
+      }
+    },
+  );
+
+  it.each(['https://example.com', 'http://127.0.0.1.example.com', 'http://localhost.example.com:8080', 'null'])(
+    'refuses the page at %s without CORS headers, and does not act on its requests',
+    async (origin) => {
+      for (const base of [server.restUrl, server.pictureUrl]) {
+        const res = await preflight(`${base}/api/user/getUserInfo`, origin);
+        expect(res.status).toBe(403);
+        expect(res.headers.get('access-control-allow-origin')).toBeNull();
+      }
+      const sent = await server.request('POST', '/api/auth/getSMSCode', {
+        body: { urlencoded: { phone: '13912345678', mode: '1' } },
+        headers: { Origin: origin },
       });
-      expect(res.status).toBe(204);
-      expect(res.headers.get('access-control-allow-origin')).toBe('*');
-      expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-      expect(res.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
-      for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'])
-        expect(res.headers.get('access-control-allow-methods')).toContain(method);
+      expect(sent.status).toBe(403);
+      expect(sent.body).toMatchObject({ code: 403, message: expect.any(String) });
+      expect(sent.headers.get('access-control-allow-origin')).toBeNull();
+      expect(await server.control('codes?target=13912345678')).toEqual({ code: null });
+    },
+  );
+
+  it('keeps the control API from every page, loopback ones included', async () => {
+    for (const origin of ['http://127.0.0.1:8080', 'https://example.com']) {
+      for (const [method, path] of [
+        ['OPTIONS', '/__test/requests'],
+        ['GET', '/__test/requests'],
+        ['POST', '/__test/reset'],
+      ] as const) {
+        const res = await fetch(`${server.restUrl}${path}`, { method, headers: { Origin: origin } });
+        expect(res.status).toBe(403);
+        expect([...res.headers.keys()].filter((name) => name.startsWith('access-control-'))).toEqual([]);
+      }
     }
+    await server.request('GET', '/api/base/backend-version', { token: 'a-token' });
+    const fromNode = await fetch(`${server.restUrl}/__test/requests`);
+    expect(fromNode.headers.get('access-control-allow-origin')).toBeNull();
+    expect(await fromNode.json()).toHaveLength(1);
   });
 });
 
@@ -169,14 +252,12 @@ describe('test control', () => {
 
 describe('outside test mode', () => {
   it('has no control API', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const plain = await startServer({ restPort: 0, picturePort: 0, testMode: false });
+    const plain = await startPlainServer();
     try {
       const res = await fetch(`${plain.restUrl}/__test/reset`, { method: 'POST' });
       expect(res.status).toBe(404);
     } finally {
       await plain.close();
-      log.mockRestore();
     }
   });
 });

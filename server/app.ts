@@ -31,8 +31,11 @@ const routers: Record<ServerKind, Router> = {
   picture: new Router(pictureRoutes),
 };
 
-function allowCors(res: ServerResponse) {
-  res.setHeader('Access-Control-Allow-Origin', '*');
+/** Pages served from this machine (the web build, the Expo dev server) may call the stand-in; other sites may not. */
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+function allowCors(res: ServerResponse, origin: string) {
+  res.setHeader('Access-Control-Allow-Origin', origin);
   res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
   res.setHeader('Access-Control-Max-Age', '600');
@@ -45,8 +48,18 @@ function serveRaw(backend: Backend, kind: ServerKind, request: ParsedRequest, re
 }
 
 async function handle(backend: Backend, kind: ServerKind, req: IncomingMessage, res: ServerResponse) {
-  allowCors(res);
-  if (req.method === 'OPTIONS') {
+  const { origin } = req.headers;
+  const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+  const control = kind === 'rest' && backend.testMode && path.startsWith('/__test/');
+  if (origin !== undefined) {
+    // The control API hands out codes, passwords and tokens: it is for test runners, never for a page.
+    if (control) return sendJson(res, 403, { error: 'the control API does not answer web pages' });
+    if (!LOOPBACK_ORIGIN.test(origin))
+      return sendEnvelope(res, { code: 403, message: '不允许从该网页来源访问', data: null }, 403);
+    allowCors(res, origin);
+  }
+  res.setHeader('Vary', 'Origin');
+  if (req.method === 'OPTIONS' && !control) {
     res.writeHead(204);
     res.end();
     return;
@@ -59,10 +72,7 @@ async function handle(backend: Backend, kind: ServerKind, req: IncomingMessage, 
     sendEnvelope(res, { code: err.status, message: err.message, data: null }, err.status);
     return;
   }
-  if (kind === 'rest' && backend.testMode && request.path.startsWith('/__test/')) {
-    handleControl(backend, request, res);
-    return;
-  }
+  if (control) return handleControl(backend, request, res);
   if (backend.testMode) backend.requestLog.add(kind, request);
   else console.log(`${kind === 'rest' ? 'REST' : 'PIC '} ${request.method} ${request.path}`);
 

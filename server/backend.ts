@@ -1,4 +1,4 @@
-// The state of one running stand-in: settings, data, codes, sessions, pictures, sockets and the test logs.
+// The state of one running stand-in: settings, data, codes, sessions, sign-in limits, pictures, sockets and test logs.
 import { CodeBook } from './codes';
 import { FailureRules, RequestLog } from './control';
 import type { Db, User } from './db';
@@ -6,6 +6,7 @@ import { PictureStore } from './pictures';
 import { seed } from './seed';
 import { Sessions } from './sessions';
 import type { Settings } from './settings';
+import { SignInLimits } from './sign_in_limits';
 import type { ViewContext } from './views';
 import { SocketHub } from './ws';
 
@@ -14,6 +15,7 @@ export class Backend {
   readonly pictures: PictureStore;
   readonly codes: CodeBook;
   readonly sessions: Sessions;
+  readonly signInLimits = new SignInLimits();
   readonly sockets: SocketHub;
   readonly requestLog = new RequestLog();
   readonly failures = new FailureRules();
@@ -24,7 +26,8 @@ export class Backend {
     pictureUrl: string,
   ) {
     this.pictures = new PictureStore(pictureUrl);
-    this.codes = new CodeBook(settings.demoCode);
+    // Outside test mode the console is the SMS and mail sink: each code sent is printed there.
+    this.codes = new CodeBook(testMode ? null : (line) => console.log(line));
     this.sessions = new Sessions(settings.jwtSecret);
     this.sockets = new SocketHub(this);
     this.db = seed(this.pictures, settings.demoPassword);
@@ -39,13 +42,14 @@ export class Backend {
     return this.sessions.userOf(this.db, token);
   }
 
-  /** Back to the seeded state: data, pictures, codes, sessions, sockets and the test logs. */
+  /** Back to the seeded state: data, pictures, codes, sessions, sign-in limits, sockets and the test logs. */
   reset() {
     this.sockets.closeAll();
     this.pictures.reset();
     this.db = seed(this.pictures, this.settings.demoPassword);
     this.codes.clear();
     this.sessions.clear();
+    this.signInLimits.clear();
     this.requestLog.clear();
     this.failures.clear();
   }

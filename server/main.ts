@@ -20,13 +20,11 @@ startServer({
     console.log(`Stand-in backend: REST ${restUrl}, pictures ${pictureUrl}${testMode ? ' (test mode)' : ''}`);
     if (testMode) return;
     console.log('Demo account: phone 13800000001 (UID 100001); friend 小明: phone 13800000002 (UID 100002)');
-    const { demoCode } = settings;
-    if (demoCode) {
-      // eslint-disable-next-line no-restricted-syntax -- the fixed demo code is a public demo setting, off in test mode
-      console.log(`Demo verification code (accepted for every phone and mailbox): ${demoCode}`);
-    }
-    if (settings.jwtSecretIsDefault)
-      console.log('Tokens are signed with the development key; set STANDIN_JWT_SECRET to change it.');
+    console.log(
+      'Verification codes are not sent anywhere: each one is printed here, with its phone number or mailbox.',
+    );
+    if (settings.jwtSecretIsRandom)
+      console.log('Tokens are signed with a key drawn at this start: sign in again after a restart.');
   },
   (err: unknown) => {
     console.error('Stand-in backend failed to start:', err);

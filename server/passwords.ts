@@ -18,3 +18,14 @@ export function verifyPassword(password: string, stored: string): Promise<boolea
     });
   });
 }
+
+const DUMMY_HASH = hashPassword(randomBytes(16).toString('base64'));
+
+/**
+ * Spends the time of a real check when there is no account, so that the answer does not tell
+ * whether the number or UID exists; always false.
+ */
+export async function verifyNoAccount(password: string): Promise<false> {
+  await verifyPassword(password, DUMMY_HASH);
+  return false;
+}

@@ -1,12 +1,11 @@
 // Settings of the stand-in backend, read from the environment once at start-up.
+import { randomBytes } from 'node:crypto';
 
 export interface Settings {
   /** HMAC key of the access and refresh tokens. */
   jwtSecret: string;
-  /** True when the key is the development default (start-up warns about it). */
-  jwtSecretIsDefault: boolean;
-  /** A fixed verification code accepted besides the random ones; null disables it (always so in test mode). */
-  demoCode: string | null;
+  /** True when no key was set and one was drawn at start (tokens then end with the process). */
+  jwtSecretIsRandom: boolean;
   /** Password of every seeded account. */
   demoPassword: string;
   /** The text answered by /api/base/backend-version. */
@@ -17,15 +16,13 @@ export interface Settings {
   heartbeatMs: number;
 }
 
-const DEV_JWT_SECRET = 'dorvanel-standin-dev-secret';
-
 export function loadSettings(env: NodeJS.ProcessEnv, testMode: boolean): Settings {
   const secret = env.STANDIN_JWT_SECRET;
   const heartbeat = Number(env.STANDIN_HEARTBEAT_MS);
   return {
-    jwtSecret: secret || DEV_JWT_SECRET,
-    jwtSecretIsDefault: !secret,
-    demoCode: testMode ? null : (env.STANDIN_DEMO_CODE ?? '123456') || null,
+    // Everything lives in memory, so a key drawn per start loses nothing but the sessions of the last run.
+    jwtSecret: secret || randomBytes(32).toString('base64url'),
+    jwtSecretIsRandom: !secret,
     demoPassword: env.STANDIN_DEMO_PASSWORD || 'demo123456',
     backendVersion: env.STANDIN_BACKEND_VERSION || '1.0.0',
     timeZone: env.STANDIN_TZ || 'Asia/Shanghai',

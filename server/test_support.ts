@@ -91,6 +91,36 @@ export async function startTestServer(settings?: Partial<Settings>) {
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
+/** Lets a test move the stand-in's clock (`Date.now`) forward; `restore` gives back the real one. */
+export function movableClock() {
+  const realNow = Date.now.bind(Date);
+  let offset = 0;
+  const spy = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
+  return {
+    advance(ms: number) {
+      offset += ms;
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
+
+/** Starts a stand-in outside test mode with its console captured: the lines it printed are in `printed`. */
+export async function startPlainServer(settings?: Partial<Settings>) {
+  const printed: string[] = [];
+  const log = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    printed.push(args.map(String).join(' '));
+  });
+  const server = await startServer({ restPort: 0, picturePort: 0, testMode: false, settings });
+  return {
+    ...server,
+    printed,
+    close: async () => {
+      await server.close();
+      log.mockRestore();
+    },
+  };
+}
+
 type Kind = 'integer' | 'text' | 'bool' | 'text|null' | 'integer[]' | 'text[]' | 'array';
 
 function kindOf(value: unknown): string {

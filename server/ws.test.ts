@@ -158,6 +158,41 @@ describe('frames', () => {
   });
 });
 
+describe('limits', () => {
+  it('closes a socket that sends a frame over 1 MiB, and takes one just below', async () => {
+    const socket = connect('/api/notice', { header: token });
+    await socket.opened;
+    await socket.nextFrame(); // greeting
+    const ping = JSON.stringify({ type: 'ping', pad: '' });
+    socket.ws.send(ping.replace('""', `"${'x'.repeat(1024 * 1024 - ping.length)}"`));
+    expect(JSON.parse(await socket.nextFrame())).toEqual({ type: 'pong' });
+    socket.ws.send(Buffer.alloc(1024 * 1024 + 1, 'x'));
+    expect(await socket.closed).toBe(1009);
+  });
+
+  it('keeps five sockets per token and channel: a sixth closes the oldest, and a reconnect always gets in', async () => {
+    const sockets = [];
+    for (let i = 0; i < 5; i++) {
+      const socket = connect('/api/notice', { header: token });
+      await socket.opened;
+      sockets.push(socket);
+    }
+    const game = connect('/api/match?mode=a', { protocols: [token] });
+    const other = connect('/api/notice', { header: (await server.signIn()).accessToken });
+    await Promise.all([game.opened, other.opened]);
+    for (let i = 0; i < 3; i++) {
+      const socket = connect('/api/notice', { protocols: [token] });
+      await socket.opened;
+      expect(await sockets.shift()?.closed).toBe(1008);
+      sockets.push(socket);
+    }
+    expect(sockets.map((s) => s.ws.readyState)).toEqual(Array(5).fill(WebSocket.OPEN));
+    // The user's other token and channel keep theirs.
+    expect(await server.control('push', { userId: 1, channel: 'notice', frame: {} })).toEqual({ sent: 6 });
+    expect(await server.control('push', { userId: 1, channel: 'match', frame: {} })).toEqual({ sent: 1 });
+  });
+});
+
 describe('test control of sockets', () => {
   it('pushes frames to every open socket of the user and channel', async () => {
     const a = connect('/api/notice', { header: token });

@@ -16,6 +16,10 @@ const CHANNELS: Record<string, Channel> = { '/api/notice': 'notice', '/api/match
 const WELCOME: Record<Channel, string> = { notice: 'welcome!', match: 'Welcome!' };
 const CONTENT_TYPES = ['text', 'image', 'audio', 'invite'];
 const MAX_MESSAGE_LENGTH = 5000;
+/** Larger frames close the socket (code 1009). */
+const MAX_FRAME_BYTES = 1024 * 1024;
+/** Open sockets per token and channel; a further one closes the oldest, so a reconnect always gets through. */
+const SOCKETS_PER_TOKEN = 5;
 
 const frame = (value: unknown) => JSON.stringify(value);
 
@@ -42,27 +46,33 @@ export class SocketHub {
     ['notice', new Map()],
     ['match', new Map()],
   ]);
+  /** The sockets of each token and channel, oldest first. */
+  private readonly byToken = new Map<string, WebSocket[]>();
   /** The subprotocol that carried the token of an upgrade request (web clients cannot send headers). */
   private readonly tokenProtocols = new WeakMap<IncomingMessage, string>();
 
   constructor(private readonly backend: Backend) {
     this.server = new WebSocketServer({
       noServer: true,
+      maxPayload: MAX_FRAME_BYTES,
       handleProtocols: (protocols, req) => this.tokenProtocols.get(req) ?? [...protocols][0] ?? false,
     });
   }
 
-  /** The signed-in user of an upgrade request: the "Authorization" header, else an offered subprotocol. */
-  private authenticate(req: IncomingMessage): User | null {
+  /** The signed-in user and token of an upgrade request: the "Authorization" header, else an offered subprotocol. */
+  private authenticate(req: IncomingMessage): { user: User; token: string } | null {
     const { db, sessions } = this.backend;
     const header = req.headers.authorization;
-    if (header) return sessions.userOf(db, header);
+    if (header) {
+      const user = sessions.userOf(db, header);
+      return user && { user, token: header.trim() };
+    }
     const offered = (req.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
     for (const protocol of offered) {
       const user = protocol ? sessions.userOf(db, protocol) : null;
       if (user) {
         this.tokenProtocols.set(req, protocol);
-        return user;
+        return { user, token: protocol };
       }
     }
     return null;
@@ -83,16 +93,23 @@ export class SocketHub {
     if (channel === 'match' && !validMatchQuery(url.searchParams)) {
       return reject(socket, 400, '需要且只需要一个参数：mode 或 invite-room-id');
     }
-    const user = this.authenticate(req);
-    if (!user) return reject(socket, 401, NOT_SIGNED_IN);
-    this.server.handleUpgrade(req, socket, head, (ws) => this.connected(ws, channel, user.id));
+    const signedIn = this.authenticate(req);
+    if (!signedIn) return reject(socket, 401, NOT_SIGNED_IN);
+    this.server.handleUpgrade(req, socket, head, (ws) => this.connected(ws, channel, signedIn.user.id, signedIn.token));
   }
 
-  private connected(ws: WebSocket, channel: Channel, userId: number) {
+  private connected(ws: WebSocket, channel: Channel, userId: number, token: string) {
     const byUser = this.open.get(channel) as Map<number, Set<WebSocket>>;
     const sockets = byUser.get(userId) ?? new Set<WebSocket>();
     byUser.set(userId, sockets);
     sockets.add(ws);
+    const tokenKey = `${channel} ${token}`;
+    const ofToken = this.byToken.get(tokenKey) ?? [];
+    this.byToken.set(tokenKey, ofToken);
+    ofToken.push(ws);
+    // Sockets of a client that went away without closing linger: the newest ones are the live ones.
+    for (const stale of ofToken.splice(0, Math.max(0, ofToken.length - SOCKETS_PER_TOKEN)))
+      stale.close(1008, 'too many connections for this token');
     const heartbeat = setInterval(() => {
       if (ws.readyState === ws.OPEN) ws.send(frame({ type: 'Heartbeat' }));
     }, this.backend.settings.heartbeatMs);
@@ -100,6 +117,9 @@ export class SocketHub {
       clearInterval(heartbeat);
       sockets.delete(ws);
       if (sockets.size === 0 && byUser.get(userId) === sockets) byUser.delete(userId);
+      const index = ofToken.indexOf(ws);
+      if (index >= 0) ofToken.splice(index, 1);
+      if (ofToken.length === 0 && this.byToken.get(tokenKey) === ofToken) this.byToken.delete(tokenKey);
     });
     ws.on('error', () => ws.terminate());
     ws.on('message', (data, isBinary) => {
@@ -182,5 +202,6 @@ export class SocketHub {
       for (const sockets of byUser.values()) for (const ws of sockets) ws.terminate();
       byUser.clear();
     }
+    this.byToken.clear();
   }
 }

@@ -3,11 +3,9 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { registerRootHolders } from './root_holders';
 import { AppRoutes } from './routes';
 import { complexRequest, showErrorMessage } from './service/common_service';
 import { TokenData } from './utils/data_type';
-import { HttpUtils } from './utils/http_utils';
 import { navigatorKey, settleClosedPages } from './utils/navigation';
 import { OverlayHost } from './utils/overlay';
 import { REST_URL } from './utils/settings';
@@ -74,29 +72,27 @@ export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
 }
 
 /**
- * Starts the app: prepares the error handler, the secure storage and the REST clients, resumes a
- * stored session, registers the root state holders, and answers the root component, which shows
- * the first page once the resume has been decided.
+ * Starts the app: installs the error handler, resumes a stored session, and answers the root
+ * component, which shows the first page once the resume has been decided. The REST clients and the
+ * app-wide state holders are set up with the pages that use them (see `lazyPage`).
  */
 export function main(): ComponentType {
   installErrorHandler();
-  const storage = secureStorage;
-  HttpUtils.init();
-  const started = _isLoggedIn(storage)
+  // Usually decided before the first render (no stored session: one storage read), so the first
+  // page shows at once rather than after an effect.
+  let decided: boolean | null = null;
+  const started = _isLoggedIn(secureStorage)
     .catch((e: unknown) => {
       console.error('启动时恢复登录失败:', e);
       return false;
     })
-    .then((isLoggedIn) => {
-      registerRootHolders(storage);
-      return isLoggedIn;
-    });
+    .then((isLoggedIn) => (decided = isLoggedIn));
 
   return function App() {
-    const [isLoggedIn, setIsLoggedIn] = useState<boolean | null>(null);
+    const [isLoggedIn, setIsLoggedIn] = useState<boolean | null>(decided);
     useEffect(() => {
-      void started.then(setIsLoggedIn);
-    }, []);
+      if (isLoggedIn === null) void started.then(setIsLoggedIn);
+    }, [isLoggedIn]);
     return (
       <View style={styles.root}>
         <SafeAreaProvider>

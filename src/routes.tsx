@@ -3,19 +3,8 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { RichTextEditor } from './blog/rich_text_editor';
-import { SearchHistoryPage } from './blog/search_history_page';
-import { ChatScreen } from './chat/chat_screen';
-import { CommunityRulesPage } from './login/community_rules_page';
-import { ForgotPasswordPage } from './login/forgot_password_page';
 import { LoginPage } from './login/login_page';
-import { PrivacyPolicyPage } from './login/privacy_policy_page';
-import { RegisterPage } from './login/register_page';
-import { TermsOfServicePage } from './login/terms_of_service_page';
 import type { RootStackParamList } from './routes_params';
-import { HomeScreen } from './tabs/home_screen';
-import { NavigatePage } from './tabs/navigate';
-import { TeamDetailPage } from './team/team_detail_page';
 import { AppColors } from './utils/theme';
 
 // Every page of the app's stack. A page is a component whose props are the values it is opened
@@ -47,9 +36,13 @@ function routeComponentOf<P extends object>(Page: ComponentType<P>) {
 
 /**
  * A page whose code (and the libraries only it uses) loads when it is first opened; until then
- * the page's background shows.
+ * the page's background shows. Every page but the sign-in page is one, so start-up loads only
+ * what the sign-in page needs.
  */
-function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, background: string): ComponentType<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  background: string = AppColors.background,
+): ComponentType<P> {
   const Loaded = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
   function LazyPage(props: P) {
     return (
@@ -61,10 +54,25 @@ function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, backg
   return LazyPage;
 }
 
+/** The signed-in half of the app: its state holders and the tab frame with the channels. */
+export const loadSignedIn = () => import('./signed_in');
+
+const RegisterPage = lazyPage(async () => (await import('./login/register_page')).RegisterPage);
+const ForgotPasswordPage = lazyPage(async () => (await import('./login/forgot_password_page')).ForgotPasswordPage);
+const TermsOfServicePage = lazyPage(async () => (await import('./login/terms_of_service_page')).TermsOfServicePage);
+const PrivacyPolicyPage = lazyPage(async () => (await import('./login/privacy_policy_page')).PrivacyPolicyPage);
+const CommunityRulesPage = lazyPage(async () => (await import('./login/community_rules_page')).CommunityRulesPage);
+const NavigatePage = lazyPage(async () => (await loadSignedIn()).NavigatePage);
+// The pages below are opened from the tab frame, so the signed-in half has loaded before them.
 const FullScreenImagePage = lazyPage(
   async () => (await import('./home/full_screen_image_page')).FullScreenImagePage,
   '#000000',
 );
+const HomeScreen = lazyPage(async () => (await import('./tabs/home_screen')).HomeScreen);
+const ChatScreen = lazyPage(async () => (await import('./chat/chat_screen')).ChatScreen);
+const TeamDetailPage = lazyPage(async () => (await import('./team/team_detail_page')).TeamDetailPage);
+const SearchHistoryPage = lazyPage(async () => (await import('./blog/search_history_page')).SearchHistoryPage);
+const RichTextEditor = lazyPage(async () => (await import('./blog/rich_text_editor')).RichTextEditor);
 
 function page<N extends RouteName>(name: N, Page: ComponentType<PropsOf<N>>, options?: PageOptions<N>) {
   return <Stack.Screen key={name} name={name} component={routeComponentOf(Page) as never} options={options as never} />;

@@ -1,5 +1,4 @@
-import { startServer } from '../app';
-import { startTestServer, type Envelope, type TestServer } from '../test_support';
+import { movableClock, startPlainServer, startTestServer, type Envelope, type TestServer } from '../test_support';
 
 let server: TestServer;
 
@@ -19,6 +18,11 @@ async function codeFor(target: string) {
   if (!code) throw new Error(`no code for ${target}`);
   return code;
 }
+
+/** A six-digit code that is not the one given. */
+const otherThan = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+const TOO_MANY_CODES = { code: 429, message: '验证码错误次数过多，请10分钟后再试', data: null };
 
 describe('sign-in', () => {
   it('signs in by phone and by UID with the LoginData fields', async () => {
@@ -56,6 +60,54 @@ describe('sign-in', () => {
     const answer = await post(path, form);
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ code: 400, message: expect.any(String), data: null });
+  });
+});
+
+describe('sign-in attempt limit', () => {
+  const LOCKED = { code: 429, message: '密码错误次数过多，请5分钟后再试', data: null };
+  const byPhone = (password: string, phone = '13800000001') => post('/api/auth/phoneLogin', { phone, password });
+  const byUid = (password: string) => post('/api/auth/uidLogin', { uid: '100001', password });
+  let clock: ReturnType<typeof movableClock>;
+  beforeEach(() => (clock = movableClock()));
+  afterEach(() => clock.restore());
+
+  it('locks an account for five minutes after five wrong passwords, by phone and UID alike', async () => {
+    for (let i = 0; i < 4; i++)
+      expect((await byPhone('wrong-pass')).body).toMatchObject({ message: '手机号或密码错误' });
+    expect((await byUid('wrong-pass')).body).toMatchObject({ code: 400, message: 'UID或密码错误' });
+    clock.advance(4 * 60_000);
+    expect((await byPhone('demo123456')).body).toEqual(LOCKED);
+    expect((await byUid('demo123456')).body).toEqual(LOCKED);
+    expect((await byPhone('demo123456', '13800000002')).body).toMatchObject({ code: 200 });
+    clock.advance(60_000);
+    expect((await byPhone('demo123456')).body).toMatchObject({ code: 200, message: '登录成功' });
+  });
+
+  it('counts only the wrong passwords of the last ten minutes since the last success', async () => {
+    for (let i = 0; i < 4; i++) await byPhone('wrong-pass');
+    clock.advance(10 * 60_000 + 1000);
+    for (let i = 0; i < 4; i++) await byPhone('wrong-pass');
+    expect((await byPhone('demo123456')).body).toMatchObject({ code: 200 });
+    for (let i = 0; i < 4; i++) await byPhone('wrong-pass');
+    expect((await byPhone('demo123456')).body).toMatchObject({ code: 200 });
+  });
+
+  it('takes as long for an unknown number or UID as for a known account', async () => {
+    const timed = async (form: Record<string, string>, path = '/api/auth/phoneLogin') => {
+      const start = performance.now();
+      await post(path, form);
+      return performance.now() - start;
+    };
+    const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] as number;
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      known.push(await timed({ phone: '13800000002', password: `wrong-${i}` }));
+      unknown.push(await timed({ phone: '13900000009', password: `wrong-${i}` }));
+      unknown.push(await timed({ uid: '999999', password: `wrong-${i}` }, '/api/auth/uidLogin'));
+      if (i === 3) await byPhone('demo123456', '13800000002'); // stays below the lock
+    }
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
   });
 });
 
@@ -120,6 +172,70 @@ describe('verification codes', () => {
     expect((await post('/api/auth/getSMSCode', { phone: '13800000001', mode: '2' })).body).toMatchObject({ code: 429 });
   });
 
+  it('are not printed in test mode, where the control API hands them out', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await post('/api/auth/getSMSCode', { phone: '13912345678', mode: '1' });
+      expect(await codeFor('13912345678')).toMatch(/^\d{6}$/);
+      expect(log).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('counts wrong guesses over new codes: after five, no code is sent or taken for ten minutes', async () => {
+    const clock = movableClock();
+    const phone = '13800000001';
+    const send = (target = phone) => post('/api/auth/getSMSCode', { phone: target, mode: '2' });
+    const reset = (SMSCode: string) =>
+      server.request<Envelope>('PATCH', '/api/auth/updatePasswordByPhone', {
+        body: { form: { SMSCode, phone, newPassword: 'newpass1' } },
+      });
+    try {
+      await send();
+      const first = await codeFor(phone);
+      for (let i = 0; i < 3; i++) expect((await reset(otherThan(first))).body).toMatchObject({ message: '验证码错误' });
+      clock.advance(61_000);
+      expect((await send()).body).toMatchObject({ code: 200 });
+      const second = await codeFor(phone);
+      for (let i = 0; i < 2; i++)
+        expect((await reset(otherThan(second))).body).toMatchObject({ message: '验证码错误' });
+      expect((await reset(second)).body).toEqual(TOO_MANY_CODES);
+      clock.advance(61_000);
+      expect((await send()).body).toEqual(TOO_MANY_CODES);
+      // Other numbers, and other modes of this one, are not affected.
+      expect((await send('13800000002')).body).toMatchObject({ code: 200 });
+      const { accessToken } = await server.signIn();
+      expect((await post('/api/auth/getSMSCode', { phone, mode: '6' }, accessToken)).body).toMatchObject({ code: 200 });
+      clock.advance(10 * 60_000);
+      expect((await send()).body).toMatchObject({ code: 200 });
+      expect((await reset(await codeFor(phone))).body).toMatchObject({ code: 200, message: '密码修改成功' });
+    } finally {
+      clock.restore();
+    }
+  });
+
+  it('takes a binding code only from the account that asked for it', async () => {
+    const red = (await server.signIn('13800000003')).accessToken;
+    const ming = (await server.signIn('13800000002')).accessToken;
+    await post('/api/auth/getSMSCode', { phone: '13912345678', mode: '4' }, red);
+    const code = await codeFor('13912345678');
+    const bind = (token: string) => post('/api/base/bindPhone', { phone: '13912345678', code }, token);
+    expect((await bind(ming)).body).toMatchObject({ code: 400, message: '验证码错误' });
+    expect((await bind(red)).body).toMatchObject({ code: 200, message: '手机号绑定成功' });
+
+    // A mail code asked for with a token belongs to that account too.
+    await server.request('POST', '/api/auth/getMailVerificationCode', {
+      body: { urlencoded: { userMail: 'red@example.com', mode: '4' } },
+      token: red,
+    });
+    const mailCode = await codeFor('red@example.com');
+    const bindMail = (token: string) =>
+      server.request('POST', `/api/base/bindMail?mail=red%40example.com&code=${mailCode}`, { token });
+    expect((await bindMail(ming)).body).toMatchObject({ code: 400, message: '验证码错误' });
+    expect((await bindMail(red)).body).toMatchObject({ code: 200, message: '邮箱绑定成功' });
+  });
+
   it('sends mail codes for binding only, to free mailboxes', async () => {
     const send = (form: Record<string, string>) =>
       server.request('POST', '/api/auth/getMailVerificationCode', { body: { urlencoded: form } });
@@ -164,6 +280,41 @@ describe('sign-up', () => {
     expect((await signUp(given)).body).toMatchObject({ code: 400, message });
   });
 
+  it.each([
+    ['a right-to-left override', '\u202Enimda'],
+    ['a zero-width space', 'ad\u200Bmin'],
+    ['a joiner between letters', 'ad\u200Dmin'],
+    ['a direction isolate', '\u2067玩家\u2069'],
+    ['a right-to-left mark', '玩家\u200F'],
+    ['a byte order mark inside', '玩\uFEFF家'],
+    ['a control character', '玩\u0007家'],
+    ['a line break', '玩\n家'],
+    ['a stack of combining marks', `Z${'\u0301'.repeat(40)}`],
+  ])('refuses a nickname with %s', async (_, userName) => {
+    await post('/api/auth/getSMSCode', { phone, mode: '1' });
+    expect((await signUp({ SMSCode: await codeFor(phone), userName })).body).toEqual({
+      code: 400,
+      message: '昵称包含不允许的字符',
+      data: null,
+    });
+  });
+
+  it('counts nickname characters as a reader sees them: 15 flags or families fit, a 16th does not', async () => {
+    const names = ['🇨🇳'.repeat(15), '👨‍👩‍👧‍👦'.repeat(15), '🏴󠁧󠁢󠁥󠁮󠁧󠁿玩家', '👩🏽‍💻🧑‍🤝‍🧑🏳️‍🌈', '1️⃣号Zoe\u0308'];
+    for (const [i, userName] of names.entries()) {
+      const own = `1391234560${i}`;
+      await post('/api/auth/getSMSCode', { phone: own, mode: '1' });
+      const SMSCode = await codeFor(own);
+      expect((await signUp({ phone: own, SMSCode, userName })).body).toMatchObject({ code: 200 });
+      const login = await post('/api/auth/phoneLogin', { phone: own, password: 'secret1' });
+      expect(login.body).toMatchObject({ code: 200, data: { name: userName } });
+    }
+    await post('/api/auth/getSMSCode', { phone, mode: '1' });
+    expect((await signUp({ SMSCode: await codeFor(phone), userName: '🇨🇳'.repeat(16) })).body).toMatchObject({
+      message: '昵称不能超过15个字符',
+    });
+  });
+
   it('does not accept a code sent for another mode', async () => {
     const { accessToken } = await server.signIn();
     await post('/api/auth/getSMSCode', { phone, mode: '4' }, accessToken);
@@ -201,7 +352,7 @@ describe('password reset', () => {
         message: '验证码错误',
       });
     }
-    expect((await reset({ SMSCode, phone: '13800000001', newPassword: 'newpass1' })).body).toMatchObject({ code: 400 });
+    expect((await reset({ SMSCode, phone: '13800000001', newPassword: 'newpass1' })).body).toEqual(TOO_MANY_CODES);
   });
 });
 
@@ -244,36 +395,94 @@ describe('binding', () => {
   });
 });
 
-describe('demo code outside test mode', () => {
-  it('accepts the fixed demo code besides the random one', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const plain = await startServer({ restPort: 0, picturePort: 0, testMode: false, settings: { demoCode: '123456' } });
-    try {
-      const form = new FormData();
-      for (const [k, v] of Object.entries({
-        SMSCode: '123456',
-        phone: '13912345678',
-        password: 'secret1',
-        userName: '演示新人',
-      }))
-        form.append(k, v);
-      const res = await fetch(`${plain.restUrl}/api/auth/signUpByPhone`, { method: 'POST', body: form });
-      expect(await res.json()).toMatchObject({ code: 200, message: '注册成功' });
-    } finally {
-      await plain.close();
-      log.mockRestore();
-    }
+describe('codes outside test mode', () => {
+  let plain: Awaited<ReturnType<typeof startPlainServer>>;
+  beforeAll(async () => {
+    plain = await startPlainServer();
+  });
+  afterAll(() => plain.close());
+
+  const send = async (method: string, path: string, fields: Record<string, string>, token = '') => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    const res = await fetch(`${plain.restUrl}${path}`, { method, body: form, headers: { Authorization: token } });
+    return (await res.json()) as Envelope;
+  };
+  /** The code the stand-in printed last for the target, from its console. */
+  const printedCode = (target: string) => {
+    const line = plain.printed.filter((l) => l.includes(` to ${target}: `)).pop() ?? '';
+    return /verification code (\d{6})/.exec(line)?.[1] ?? 'none printed';
+  };
+  const EXPIRED = { code: 400, message: '验证码无效或已过期，请重新获取', data: null };
+
+  it('accepts no fixed code for any phone, mailbox or mode', async () => {
+    const { data } = (await send('POST', '/api/auth/phoneLogin', {
+      phone: '13800000003',
+      password: 'demo123456',
+    })) as Envelope<{ accessToken: string }>;
+    const attempts: [string, string, Record<string, string>][] = [
+      [
+        'POST',
+        '/api/auth/signUpByPhone',
+        { SMSCode: '123456', phone: '13912345678', password: 'secret1', userName: '新人' },
+      ],
+      [
+        'PATCH',
+        '/api/auth/updatePasswordByPhone',
+        { SMSCode: '123456', phone: '13800000001', newPassword: 'newpass1' },
+      ],
+      ['POST', '/api/base/bindPhone', { code: '123456', phone: '13912345678' }],
+      ['POST', '/api/base/bindMail', { code: '123456', mail: 'new@example.com' }],
+    ];
+    for (const [method, path, fields] of attempts)
+      expect(await send(method, path, fields, data.accessToken)).toEqual(EXPIRED);
   });
 
-  it('is refused in test mode', async () => {
-    expect(server.settings.demoCode).toBeNull();
-    const answer = await post('/api/auth/signUpByPhone', {
-      SMSCode: '123456',
-      phone: '13912345678',
-      password: 'secret1',
-      userName: '演示新人',
+  it('prints each code with its phone or mailbox and takes it once, for that target and mode only', async () => {
+    expect(await send('POST', '/api/auth/getSMSCode', { phone: '13912345670', mode: '1' })).toMatchObject({
+      code: 200,
     });
-    expect(answer.body).toMatchObject({ code: 400 });
+    expect(plain.printed).toContainEqual(
+      expect.stringMatching(/^SMS to 13912345670: verification code \d{6} \(registration, valid 5 minutes\)$/),
+    );
+    const SMSCode = printedCode('13912345670');
+    const signUp = (phone: string) =>
+      send('POST', '/api/auth/signUpByPhone', { SMSCode, phone, password: 'secret1', userName: '新人' });
+    expect(await signUp('13912345671')).toEqual(EXPIRED);
+    expect(await signUp('13912345670')).toMatchObject({ code: 200, message: '注册成功' });
+
+    await send('POST', '/api/auth/getSMSCode', { phone: '13800000005', mode: '2' });
+    const reset = (code: string) =>
+      send('PATCH', '/api/auth/updatePasswordByPhone', {
+        SMSCode: code,
+        phone: '13800000005',
+        newPassword: 'newpass1',
+      });
+    const resetCode = printedCode('13800000005');
+    expect(await reset(resetCode)).toMatchObject({ code: 200, message: '密码修改成功' });
+    expect(await reset(resetCode)).toEqual(EXPIRED);
+
+    await send('POST', '/api/auth/getMailVerificationCode', { userMail: 'new@example.com', mode: '4' });
+    expect(plain.printed).toContainEqual(
+      expect.stringMatching(/^Mail to new@example\.com: verification code \d{6} \(binding, valid 5 minutes\)$/),
+    );
+  });
+
+  it('lets a code expire after five minutes', async () => {
+    const clock = movableClock();
+    try {
+      await send('POST', '/api/auth/getSMSCode', { phone: '13800000004', mode: '2' });
+      clock.advance(5 * 60_000 + 1000);
+      expect(
+        await send('PATCH', '/api/auth/updatePasswordByPhone', {
+          SMSCode: printedCode('13800000004'),
+          phone: '13800000004',
+          newPassword: 'newpass1',
+        }),
+      ).toEqual(EXPIRED);
+    } finally {
+      clock.restore();
+    }
   });
 });
 

@@ -2,16 +2,26 @@
 import type { CodeMode } from '../codes';
 import { newUserDefaults, type User } from '../db';
 import { ApiError, ok } from '../envelope';
-import { hashPassword, verifyPassword } from '../passwords';
+import { hashPassword, verifyNoAccount, verifyPassword } from '../passwords';
 import { me, type ApiCall, type Route } from '../router';
 import { loginData } from '../views';
-import { checkMail, checkNewPassword, checkPhone } from './rules';
+import { checkMail, checkNewPassword, checkNickname, checkPhone } from './rules';
 
 const CODE_MODES: readonly string[] = ['1', '2', '4', '6'];
 
 async function signIn(call: ApiCall, user: User | undefined, password: string, refusal: string) {
-  if (!user || !(await verifyPassword(password, user.passwordHash))) throw new ApiError(400, refusal);
-  return ok(loginData(user, call.backend.sessions.issue(user)), '登录成功');
+  const { signInLimits, sessions } = call.backend;
+  if (!user) {
+    await verifyNoAccount(password);
+    throw new ApiError(400, refusal);
+  }
+  signInLimits.check(user.id);
+  if (!(await verifyPassword(password, user.passwordHash))) {
+    signInLimits.failed(user.id);
+    throw new ApiError(400, refusal);
+  }
+  signInLimits.succeeded(user.id);
+  return ok(loginData(user, sessions.issue(user)), '登录成功');
 }
 
 export const authRoutes: Route[] = [
@@ -59,13 +69,14 @@ export const authRoutes: Route[] = [
       const owner = call.backend.db.userByPhone(phone);
       if (mode === '1' && owner) throw new ApiError(400, '该手机号已注册');
       if (mode === '2' && !owner) throw new ApiError(400, '该手机号未注册');
+      // Binding and deletion codes belong to the signed-in account that asks for them.
+      const account = mode === '4' || mode === '6' ? me(call) : null;
       if (mode === '4') {
-        const user = me(call);
-        if (owner?.id === user.id) throw new ApiError(400, '该手机号已绑定当前账号');
+        if (owner?.id === account?.id) throw new ApiError(400, '该手机号已绑定当前账号');
         if (owner) throw new ApiError(400, '该手机号已被其他账号绑定');
       }
-      if (mode === '6' && me(call).phone !== phone) throw new ApiError(400, '手机号与当前账号不符');
-      call.backend.codes.issue(phone, mode as CodeMode);
+      if (mode === '6' && account?.phone !== phone) throw new ApiError(400, '手机号与当前账号不符');
+      call.backend.codes.issue(phone, mode as CodeMode, { via: 'SMS', accountId: account?.id });
       return ok(null, '验证码已发送');
     },
   },
@@ -77,7 +88,8 @@ export const authRoutes: Route[] = [
       if (call.fields.get('mode')?.trim() !== '4') throw new ApiError(400, '验证码类型无效');
       const mail = checkMail(call.fields.get('userMail'));
       if (call.backend.db.userByMail(mail)) throw new ApiError(400, '该邮箱已被绑定');
-      call.backend.codes.issue(mail, '4');
+      // The app asks without a token; a code asked for with one belongs to that account.
+      call.backend.codes.issue(mail, '4', { via: 'Mail', accountId: call.viewer?.id });
       return ok(null, '验证码已发送');
     },
   },
@@ -87,13 +99,11 @@ export const authRoutes: Route[] = [
     public: true,
     handle: (call) => {
       const phone = checkPhone(call.fields.get('phone'));
-      const name = call.fields.get('userName')?.trim() ?? '';
-      if (!name) throw new ApiError(400, '请输入昵称');
-      if ([...name].length > 15) throw new ApiError(400, '昵称不能超过15个字符');
+      const name = checkNickname(call.fields.get('userName'));
       const password = checkNewPassword(call.fields.get('password'));
       const { db, codes } = call.backend;
       if (db.userByPhone(phone)) throw new ApiError(400, '该手机号已注册');
-      codes.consume(phone, '1', call.fields.get('SMSCode'));
+      codes.consume(phone, '1', call.fields.get('SMSCode'), null);
       db.addUser({
         ...newUserDefaults(),
         phone,
@@ -113,7 +123,7 @@ export const authRoutes: Route[] = [
       const user = call.backend.db.userByPhone(phone);
       if (!user) throw new ApiError(400, '该手机号未注册');
       const password = checkNewPassword(call.fields.get('newPassword'));
-      call.backend.codes.consume(phone, '2', call.fields.get('SMSCode'));
+      call.backend.codes.consume(phone, '2', call.fields.get('SMSCode'), null);
       user.passwordHash = hashPassword(password);
       user.sessionEpoch++; // signs the account out everywhere
       return ok(null, '密码修改成功');

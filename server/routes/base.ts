@@ -10,7 +10,7 @@ function bind(call: ApiCall, kind: 'phone' | 'mail', target: string) {
   const label = kind === 'phone' ? '手机号' : '邮箱';
   if (owner?.id === user.id) throw new ApiError(400, `该${label}已绑定当前账号`);
   if (owner) throw new ApiError(400, `该${label}已被其他账号绑定`);
-  codes.consume(target, '4', call.fields.get('code'));
+  codes.consume(target, '4', call.fields.get('code'), user.id);
   user[kind] = target;
   return ok(null, `${label}绑定成功`);
 }

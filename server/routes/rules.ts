@@ -22,3 +22,26 @@ export function checkNewPassword(password: string | undefined): string {
   if (value.length < 6 || value.length > 32) throw new ApiError(400, '密码长度需为6到32位');
   return value;
 }
+
+const NICKNAME_MAX = 15;
+/** Longer clusters are stacks of combining marks, not a character a reader sees. */
+const CLUSTER_MAX_CODE_POINTS = 16;
+/** The joiner inside an emoji sequence (family, profession) and the tags of a subdivision flag. */
+const EMOJI_JOINER = /(?<=\p{Extended_Pictographic}[\uFE0F\u{1F3FB}-\u{1F3FF}]?)\u200D(?=\p{Extended_Pictographic})/gu;
+const FLAG_TAGS = /(?<=\u{1F3F4})[\u{E0020}-\u{E007E}]+\u{E007F}/gu;
+/** Controls, format characters (zero-width, direction marks and overrides), lone surrogates, line breaks. */
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
+
+const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** A nickname of 1 to 15 characters as a reader counts them, free of invisible or reordering characters. */
+export function checkNickname(name: string | undefined): string {
+  const value = name?.trim() ?? '';
+  if (!value) throw new ApiError(400, '请输入昵称');
+  const clusters = [...segmenter.segment(value)].map((s) => s.segment);
+  if (clusters.length > NICKNAME_MAX) throw new ApiError(400, '昵称不能超过15个字符');
+  const visible = value.replace(EMOJI_JOINER, '').replace(FLAG_TAGS, '');
+  if (HIDDEN.test(visible) || clusters.some((c) => [...c].length > CLUSTER_MAX_CODE_POINTS))
+    throw new ApiError(400, '昵称包含不允许的字符');
+  return value;
+}

@@ -6,21 +6,46 @@ import { Linking, Pressable, StyleSheet, Text, View, type TextStyle, type ViewSt
 import type { Embed, EmbedBuilder } from '../utils/embed_builder';
 import { MentionEmbedBuilder } from '../utils/mention_embed';
 import { NotesEmbedBuilder } from '../utils/note_embed';
-import { unwrapCustomEmbeds, type Op } from '../utils/rich_text_document';
+import { isJsonMap } from '../utils/json_read';
+import { documentPlainText, unwrapCustomEmbeds, type Op } from '../utils/rich_text_document';
 import { normalizeColor } from '../widgets/color';
 import { Icon } from '../widgets/icons';
 
 // The read-only view of a rich-text document, drawn with native text and image components.
 // Each line becomes a paragraph; inline runs keep their formatting; block embeds (pictures,
 // videos, notes) stand on rows of their own. An embed without a builder, or whose data cannot be
-// drawn, is left out.
+// drawn, is left out; a document that cannot be drawn at all shows as its plain text.
 
 const BASE_SIZE = 16;
 const LINK_BLUE = '#2196F3';
 const PICTURE_FALLBACK = require('../../assets/team_detail_page.png');
 
-const HEADER_SIZES: Record<number, number> = { 1: 26, 2: 22, 3: 19, 4: 17, 5: 16, 6: 15 };
-const NAMED_SIZES: Record<string, number> = { small: 12, large: 24, huge: 40 };
+// Stored documents come from other users: every attribute is read as the type the editor writes
+// and anything else is ignored; numbers are kept to what the view draws. Lookups go through Maps,
+// so that values such as "constructor" find nothing.
+const HEADER_SIZES = new Map([
+  [1, 26],
+  [2, 22],
+  [3, 19],
+  [4, 17],
+  [5, 16],
+  [6, 15],
+]);
+const MAX_HEADER = 6;
+const NAMED_SIZES = new Map([
+  ['small', 12],
+  ['large', 24],
+  ['huge', 40],
+]);
+const MAX_FONT_SIZE = 96;
+/** The editor's deepest list and paragraph indent. */
+const MAX_INDENT = 8;
+const INDENT_WIDTH = 24;
+const LIST_MARKERS = new Map([
+  ['bullet', '• '],
+  ['checked', '☑ '],
+  ['unchecked', '☐ '],
+]);
 
 const isWebAddress = (url: unknown): url is string => typeof url === 'string' && /^https?:\/\//i.test(url);
 
@@ -78,7 +103,7 @@ export interface RichTextViewProps {
   textStyle?: TextStyle;
 }
 
-type Attributes = Record<string, unknown>;
+type Attributes = Readonly<Record<string, unknown>>;
 type Item =
   { kind: 'text'; text: string; attributes: Attributes } | { kind: 'embed'; embed: Embed; attributes: Attributes };
 interface Line {
@@ -86,13 +111,36 @@ interface Line {
   attributes: Attributes;
 }
 
+const NO_ATTRIBUTES: Attributes = {};
+
+/** The attribute's value when the attributes hold it themselves (not through their prototype). */
+const own = (attributes: Attributes, key: string): unknown =>
+  Object.prototype.hasOwnProperty.call(attributes, key) ? attributes[key] : undefined;
+const isSet = (attributes: Attributes, key: string) => own(attributes, key) === true;
+function textOf(attributes: Attributes, key: string): string | undefined {
+  const value = own(attributes, key);
+  return typeof value === 'string' ? value : undefined;
+}
+/** A number, or a text of one ("20"); anything else gives none. */
+function numberOf(attributes: Attributes, key: string): number | undefined {
+  const value = own(attributes, key);
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The operations of the document; a value of another shape gives none. */
+function opsOf(document: RichTextViewProps['document']): readonly Op[] {
+  const ops: unknown = Array.isArray(document) ? document : (document as Delta | null)?.ops;
+  return Array.isArray(ops) ? (ops.filter(isJsonMap) as Op[]) : [];
+}
+
 /** Splits the operations into lines; each line takes the block attributes of the "\n" that ends it. */
 export function splitLines(ops: readonly Op[]): Line[] {
   const lines: Line[] = [];
   let items: Item[] = [];
   for (const op of unwrapCustomEmbeds(ops)) {
-    const attributes = (op.attributes ?? {}) as Attributes;
-    const insert = op.insert;
+    const attributes = isJsonMap(op.attributes) ? op.attributes : NO_ATTRIBUTES;
+    const insert: unknown = op.insert;
     if (typeof insert === 'string') {
       const parts = insert.split('\n');
       parts.forEach((part, i) => {
@@ -102,53 +150,51 @@ export function splitLines(ops: readonly Op[]): Line[] {
           items = [];
         }
       });
-    } else if (typeof insert === 'object' && insert !== null) {
+    } else if (isJsonMap(insert)) {
       const [type] = Object.keys(insert);
-      if (type !== undefined)
-        items.push({ kind: 'embed', embed: { type, data: (insert as Attributes)[type] }, attributes });
+      if (type !== undefined) items.push({ kind: 'embed', embed: { type, data: insert[type] }, attributes });
     }
   }
-  if (items.length > 0) lines.push({ items, attributes: {} });
+  if (items.length > 0) lines.push({ items, attributes: NO_ATTRIBUTES });
   return lines;
 }
 
 function inlineStyle(attributes: Attributes): TextStyle {
   const style: TextStyle = {};
-  if (attributes.bold) style.fontWeight = '700';
-  if (attributes.italic) style.fontStyle = 'italic';
+  if (isSet(attributes, 'bold')) style.fontWeight = '700';
+  if (isSet(attributes, 'italic')) style.fontStyle = 'italic';
+  const link = textOf(attributes, 'link');
   const decorations = [
-    attributes.underline || attributes.link ? 'underline' : '',
-    attributes.strike ? 'line-through' : '',
+    isSet(attributes, 'underline') || link !== undefined ? 'underline' : '',
+    isSet(attributes, 'strike') ? 'line-through' : '',
   ]
     .filter(Boolean)
     .join(' ');
   if (decorations) style.textDecorationLine = decorations as TextStyle['textDecorationLine'];
-  if (typeof attributes.color === 'string') style.color = normalizeColor(attributes.color);
-  if (attributes.link) style.color ??= LINK_BLUE;
-  if (typeof attributes.background === 'string') style.backgroundColor = normalizeColor(attributes.background);
-  const size = attributes.size;
-  if (typeof size === 'string' && NAMED_SIZES[size]) style.fontSize = NAMED_SIZES[size];
-  else if (Number(size) > 0) style.fontSize = Number(size);
-  if (attributes.script === 'sub' || attributes.script === 'super')
-    style.fontSize = (style.fontSize ?? BASE_SIZE) * 0.75;
-  if (attributes.code) Object.assign(style, styles.inlineCode);
-  if (attributes.font === 'monospace') style.fontFamily = 'monospace';
-  if (attributes.font === 'serif') style.fontFamily = 'serif';
+  const color = textOf(attributes, 'color');
+  if (color !== undefined) style.color = normalizeColor(color);
+  if (link !== undefined) style.color ??= LINK_BLUE;
+  const background = textOf(attributes, 'background');
+  if (background !== undefined) style.backgroundColor = normalizeColor(background);
+  const size = NAMED_SIZES.get(textOf(attributes, 'size') ?? '') ?? numberOf(attributes, 'size');
+  if (size !== undefined && size > 0) style.fontSize = Math.min(size, MAX_FONT_SIZE);
+  const script = own(attributes, 'script');
+  if (script === 'sub' || script === 'super') style.fontSize = (style.fontSize ?? BASE_SIZE) * 0.75;
+  if (isSet(attributes, 'code')) Object.assign(style, styles.inlineCode);
+  const font = own(attributes, 'font');
+  if (font === 'monospace' || font === 'serif') style.fontFamily = font;
   return style;
 }
 
 function lineStyle(attributes: Attributes): TextStyle {
   const style: TextStyle = {};
-  const header = Number(attributes.header);
-  if (HEADER_SIZES[header])
-    Object.assign(style, {
-      fontSize: HEADER_SIZES[header],
-      lineHeight: HEADER_SIZES[header]! * 1.4,
-      fontWeight: '700',
-    });
-  const align = attributes.align;
+  const level = Math.min(Math.trunc(numberOf(attributes, 'header') ?? 0), MAX_HEADER);
+  const size = HEADER_SIZES.get(level);
+  if (size !== undefined) Object.assign(style, { fontSize: size, lineHeight: size * 1.4, fontWeight: '700' });
+  const align = own(attributes, 'align');
   if (align === 'left' || align === 'center' || align === 'right' || align === 'justify') style.textAlign = align;
-  if (attributes['code-block']) Object.assign(style, styles.codeBlock);
+  const codeBlock = own(attributes, 'code-block');
+  if (codeBlock === true || (typeof codeBlock === 'string' && codeBlock !== '')) Object.assign(style, styles.codeBlock);
   return style;
 }
 
@@ -175,40 +221,54 @@ function buildEmbed(builder: EmbedBuilder, embed: Embed): ReactNode {
   }
 }
 
-/** The read-only view of a rich-text document. */
-export function RichTextView({ document, embedBuilders = standardEmbedBuilders, style, textStyle }: RichTextViewProps) {
-  const ops = Array.isArray(document) ? (document as readonly Op[]) : (document as Delta).ops;
+/** The document drawn line by line, in one pass over its operations. */
+function RichTextBody({ document, embedBuilders = standardEmbedBuilders, style, textStyle }: RichTextViewProps) {
   const builders = new Map(embedBuilders.map((b) => [b.key, b]));
-  const lines = splitLines(ops);
+  const lines = splitLines(opsOf(document));
   const counters: number[] = [];
   const rows: ReactNode[] = [];
 
   lines.forEach((line, lineIndex) => {
-    const indent = Math.max(0, Math.trunc(Number(line.attributes.indent) || 0));
-    const list = line.attributes.list;
+    const indent = Math.min(Math.max(0, Math.trunc(numberOf(line.attributes, 'indent') ?? 0)), MAX_INDENT);
+    const list = textOf(line.attributes, 'list');
     let marker = '';
     if (list === 'ordered') {
       counters.length = indent + 1;
       counters[indent] = (counters[indent] ?? 0) + 1;
       marker = `${counters[indent]}. `;
-    } else if (list === 'bullet' || list === 'checked' || list === 'unchecked') {
+    } else if (list !== undefined && LIST_MARKERS.has(list)) {
       counters.length = indent + 1;
       counters[indent] = 0;
-      marker = list === 'bullet' ? '• ' : list === 'checked' ? '☑ ' : '☐ ';
+      marker = LIST_MARKERS.get(list)!;
     } else {
       counters.length = 0;
     }
 
     // Consecutive inline items form one paragraph; a block embed ends it and takes its own row.
-    const segments: ReactNode[][] = [[]];
-    const blocks: { at: number; node: ReactNode }[] = [];
+    const paragraphStyle = [styles.text, textStyle, lineStyle(line.attributes)];
+    const parts: ReactNode[] = [];
+    let run: ReactNode[] = [];
+    let hasBlocks = false;
+    const endParagraph = () => {
+      if (run.length > 0)
+        parts.push(
+          <Text key={`p${parts.length}`} style={paragraphStyle}>
+            {marker}
+            {run}
+          </Text>,
+        );
+      run = [];
+    };
     line.items.forEach((item, itemIndex) => {
       const key = `${lineIndex}-${itemIndex}`;
       if (item.kind === 'text') {
-        const runStyle = inlineStyle(item.attributes);
-        const link = item.attributes.link;
-        segments[segments.length - 1]!.push(
-          <Text key={key} style={runStyle} onPress={isWebAddress(link) ? () => openLink(link) : undefined}>
+        const link = textOf(item.attributes, 'link');
+        run.push(
+          <Text
+            key={key}
+            style={inlineStyle(item.attributes)}
+            onPress={isWebAddress(link) ? () => openLink(link) : undefined}
+          >
             {item.text}
           </Text>,
         );
@@ -218,33 +278,74 @@ export function RichTextView({ document, embedBuilders = standardEmbedBuilders, 
       if (!builder) return;
       const node = buildEmbed(builder, item.embed);
       if (builder.inline) {
-        segments[segments.length - 1]!.push(<Text key={key}>{node}</Text>);
+        run.push(<Text key={key}>{node}</Text>);
       } else {
-        blocks.push({ at: segments.length, node: <View key={key}>{node}</View> });
-        segments.push([]);
+        endParagraph();
+        parts.push(<View key={key}>{node}</View>);
+        hasBlocks = true;
       }
     });
+    if (run.length === 0 && !hasBlocks) run.push(' ');
+    endParagraph();
 
-    const paragraph = (children: ReactNode[], key: string, always: boolean) =>
-      children.length > 0 || always ? (
-        <Text key={key} style={[styles.text, textStyle, lineStyle(line.attributes)]}>
-          {marker}
-          {children.length > 0 ? children : ' '}
-        </Text>
-      ) : null;
-
-    const quote = line.attributes.blockquote ? styles.quote : null;
+    const quote = own(line.attributes, 'blockquote') === true ? styles.quote : null;
     rows.push(
-      <View key={lineIndex} style={[indent > 0 && { marginLeft: 24 * indent }, quote]}>
-        {segments.map((children, i) => [
-          blocks.find((b) => b.at === i)?.node,
-          paragraph(children, `p${i}`, blocks.length === 0),
-        ])}
+      <View key={lineIndex} style={[indent > 0 && { marginLeft: INDENT_WIDTH * indent }, quote]}>
+        {parts}
       </View>,
     );
   });
 
   return <View style={style}>{rows}</View>;
+}
+
+/** The document's words when it cannot be drawn; nothing when even they cannot be read. */
+function plainTextOf(document: RichTextViewProps['document']): string {
+  try {
+    return documentPlainText(opsOf(document));
+  } catch {
+    return '';
+  }
+}
+
+interface DocumentBoundaryProps {
+  document: RichTextViewProps['document'];
+  style?: ViewStyle;
+  textStyle?: TextStyle;
+  children: ReactNode;
+}
+
+/** Shows a document that fails to draw as its plain text, until another document is given. */
+class DocumentBoundary extends Component<DocumentBoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(error: unknown) {
+    console.warn('rich text: the document is shown as plain text', error);
+  }
+  componentDidUpdate(previous: DocumentBoundaryProps) {
+    if (this.state.failed && previous.document !== this.props.document) this.setState({ failed: false });
+  }
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={this.props.style}>
+        <Text testID="rich-text-plain" style={[styles.text, this.props.textStyle]}>
+          {plainTextOf(this.props.document)}
+        </Text>
+      </View>
+    );
+  }
+}
+
+/** The read-only view of a rich-text document. */
+export function RichTextView(props: RichTextViewProps) {
+  return (
+    <DocumentBoundary document={props.document} style={props.style} textStyle={props.textStyle}>
+      <RichTextBody {...props} />
+    </DocumentBoundary>
+  );
 }
 
 /** A picture at the view's width, in its own proportions once loaded; a fallback when it cannot load. */

@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { startTestServer, type TestServer } from '../../server/test_support';
 import { testUrls } from '../testing/settings_mock';
-import { HttpUtils } from '../utils/http_utils';
 import { secureStorage } from '../utils/storage/secure_storage';
 import { clearToasts, pendingToasts } from '../utils/toast';
 import { LogApi } from './log_api';
@@ -27,7 +26,6 @@ describe('LogApi against the stand-in', () => {
   beforeAll(async () => {
     server = await startTestServer();
     testUrls.rest = server.restUrl;
-    HttpUtils.init();
   });
   afterAll(() => server.close());
   beforeEach(async () => {

@@ -41,6 +41,20 @@ describe('RegisterPage', () => {
     expect(screen.getByTestId('register-nickname')).toHaveDisplayValue('一二三四五六七八九十一二三四五');
   });
 
+  it.each([
+    ['flags', '🇨🇳'.repeat(15)],
+    ['family emoji', '👨‍👩‍👧‍👦'.repeat(15)],
+    ['letters with combining marks', 'e\u0301'.repeat(15)],
+  ])('counts %s as one character each in the nickname and never cuts one apart', (_, nickname) => {
+    fill({ nickname });
+    expect(screen.getByTestId('register-nickname')).toHaveDisplayValue(nickname);
+    fill({ nickname: nickname + '再' });
+    expect(screen.getByTestId('register-nickname')).toHaveDisplayValue(nickname);
+    fill({ nickname: '' });
+    fill({ nickname: nickname + nickname });
+    expect(screen.getByTestId('register-nickname')).toHaveDisplayValue(nickname);
+  });
+
   it('refuses a 10-digit number under the field and in a toast, starting no countdown', () => {
     jest.useFakeTimers();
     fill({ phone: '1380000000' });

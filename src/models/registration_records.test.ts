@@ -60,6 +60,16 @@ describe('MatchRegisterTable', () => {
     expect(read.memberUidList.map(participantPlayerId)).toEqual(['P-1', null]);
   });
 
+  it.each<[string, number[]]>([
+    ['29 February of a leap year', [2024, 2, 29, 23, 59, 59]],
+    ['the last day of a month', [2025, 4, 30, 0, 0, 0]],
+    ['a year below 100', [99, 12, 31, 12, 0, 0]],
+  ])('reads %s as that local time', (_, registerTime) => {
+    const date = MatchRegisterTable.fromJson({ ...table, registerTime }).registerTime!;
+    const fields = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+    expect([...fields, date.getHours(), date.getMinutes(), date.getSeconds()]).toEqual(registerTime);
+  });
+
   it('reads a blank form without id and time', () => {
     const { id, registerTime, ...blank } = table;
     expect(id).toBe(7);
@@ -69,6 +79,16 @@ describe('MatchRegisterTable', () => {
 
   it.each([
     ['a five-item time', { ...table, registerTime: [2025, 3, 1, 9, 5] }],
+    ['month 13', { ...table, registerTime: [2025, 13, 1, 9, 5, 7] }],
+    ['month 0', { ...table, registerTime: [2025, 0, 1, 9, 5, 7] }],
+    ['30 February', { ...table, registerTime: [2024, 2, 30, 9, 5, 7] }],
+    ['29 February of a common year', { ...table, registerTime: [2025, 2, 29, 9, 5, 7] }],
+    ['day 0', { ...table, registerTime: [2025, 3, 0, 9, 5, 7] }],
+    ['hour 24', { ...table, registerTime: [2025, 3, 1, 24, 0, 0] }],
+    ['minute 60', { ...table, registerTime: [2025, 3, 1, 9, 60, 0] }],
+    ['second -1', { ...table, registerTime: [2025, 3, 1, 9, 5, -1] }],
+    ['a year beyond dates', { ...table, registerTime: [300000, 3, 1, 9, 5, 7] }],
+    ['a year of 2^53', { ...table, registerTime: [2 ** 53, 1, 1, 0, 0, 0] }],
     ['no coach object', { ...table, coach: undefined }],
     ['a leader without uid', { ...table, leader: { uid: null, playerId: 'P' } }],
     ['no participant list', { ...table, memberUidList: undefined }],

@@ -1,6 +1,7 @@
 // The records of a tournament registration: a team's members, the team, and one team's register
 // table for one match. They are read strictly: a required key that is missing, null or of another
-// type fails the reading with a TypeError. Records compare by identity only.
+// type, or a register time that does not exist, fails the reading with a TypeError. Records
+// compare by identity only.
 
 type Json = Record<string, unknown>;
 
@@ -140,10 +141,28 @@ export function participantPlayerId(entry: ParticipantEntry): string | null {
   return typeof entry.playerId === 'string' ? entry.playerId : null;
 }
 
+/** The number of days of the month (1 to 12) in that year. */
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}
+
+type DateList = [year: number, month: number, day: number, hour: number, minute: number, second: number];
+
+/** A local date-time from [year, month, day, hour, minute, second]; none for a time that does not exist. */
+function localDateTime([year, month, day, hour, minute, second]: DateList): Date | null {
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return null;
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day); // unlike the Date constructor, keeps years below 100
+  date.setHours(hour, minute, second, 0);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
 function readDateList(json: Json, key: string): Date | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value) || value.length < 6 || !value.every(isInt)) fail(key, 'a list of at least six integers');
-  const [year, month, day, hour, minute, second] = value as number[];
-  return new Date(year!, month! - 1, day!, hour!, minute!, second!);
+  return localDateTime(value as DateList) ?? fail(key, 'a date and time that exists');
 }

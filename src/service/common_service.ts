@@ -6,25 +6,21 @@ import { UserInfoDTO } from '../home/model/user_info';
 import { BlogList, HApiResponse } from '../utils/data_type';
 import type { FormBody } from '../utils/http_utils';
 import { asJsonMap, reqInt, reqMap, reqString, type JsonMap } from '../utils/json_read';
+import { getAccessToken } from '../utils/access_token';
 import { appendFile, fileExtension, type LocalFile } from '../utils/local_file';
 import { pushPage } from '../utils/navigation';
 import { showOverlay } from '../utils/overlay';
 import { PICTURE_URL, REST_URL } from '../utils/settings';
 import { preferences } from '../utils/storage/preferences';
-import { secureStorage } from '../utils/storage/secure_storage';
 import { showErrorMessage, showSuccessfulMessage } from '../utils/toast';
-import { localDate, SHORT_LIST } from '../utils/w_date_utils';
+import { localDate, SHORT_LIST } from '../utils/server_time';
 
+export { getAccessToken } from '../utils/access_token';
 export { showErrorMessage, showReminderMessage, showSuccessfulMessage } from '../utils/toast';
 
 // Services many pages share. The requests here are plain HTTP requests (not the REST clients of
 // http_utils) with the full server address; where they authorise, they set "Authorization" to the
 // stored access token themselves.
-
-/** The stored access token, or "" when there is none. */
-export async function getAccessToken(): Promise<string> {
-  return (await secureStorage.read('accessToken')) ?? '';
-}
 
 /** A failure's own description, for the toasts that show it. */
 export function describeError(error: unknown): string {

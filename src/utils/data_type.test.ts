@@ -119,6 +119,10 @@ describe('chat records', () => {
     ['vip as text', { vip: 'true' }],
     ['a checked key of another type', { grade: '3' }],
     ['a last time that is not a list', { lastMessageTime: '2024' }],
+    ['a last time with a text', { lastMessageTime: [2024, '1', 2, 3, 4, 5] }],
+    ['a last time with a fraction', { lastMessageTime: [2024, 1.5, 2, 3, 4, 5] }],
+    ['a last time with null', { lastMessageTime: [2024, null, 2, 3, 4, 5] }],
+    ['a last time with a list', { lastMessageTime: [[2024], 1, 2, 3, 4, 5] }],
   ])('a contact with %s does not parse', (_case, json) => {
     expect(() => ContactInfo.fromJson(json)).toThrow(TypeError);
   });

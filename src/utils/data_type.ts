@@ -1,9 +1,10 @@
 import { BlogPreview } from '../blog/model/blog_preview';
 
-import { WDateUtils } from './w_date_utils';
+import { currentTimeAsIntArray } from './server_time';
 import {
   optBool,
   optInt,
+  optIntList,
   optList,
   optString,
   reqBool,
@@ -134,7 +135,7 @@ export class ContactInfo {
     readonly id: number,
     readonly name: string,
     readonly avatar: string | null,
-    /** Server date list; the time of reading when the server sends none. */
+    /** Server date list (integers only); the time of reading when the server sends none. */
     readonly lastMessageTime: number[],
     readonly lastMessage: string,
     readonly lastMessageType: string,
@@ -146,12 +147,12 @@ export class ContactInfo {
     optBool(json, 'vip');
     optInt(json, 'grade');
     optList(json, 'register');
-    const time = optList(json, 'lastMessageTime');
+    const time = optIntList(json, 'lastMessageTime');
     return new ContactInfo(
       optInt(json, 'id') ?? 0,
       optString(json, 'name') ?? '',
       optString(json, 'avatar'),
-      time && time.length > 0 ? (time as number[]) : WDateUtils.getCurrentTimeAsIntArray(),
+      time && time.length > 0 ? time : currentTimeAsIntArray(),
       optString(json, 'lastMessage') ?? '',
       optString(json, 'lastMessageType') ?? '',
       optBool(json, 'hasUnread') ?? false,

@@ -16,7 +16,6 @@ beforeAll(async () => {
   pictures = await startHttpServer();
   testUrls.rest = rest.url;
   testUrls.picture = pictures.url;
-  HttpUtils.init();
 });
 afterAll(async () => {
   await rest.close();

@@ -32,10 +32,17 @@ export interface RequestOptions {
 let restClient: AxiosInstance | undefined;
 let pictureClient: AxiosInstance | undefined;
 
-/* eslint-disable import/no-named-as-default-member */
-const rest = () => (restClient ??= axios.create({ baseURL: REST_URL }));
-const pictures = () => (pictureClient ??= axios.create({ baseURL: PICTURE_URL }));
-/* eslint-enable import/no-named-as-default-member */
+/** A client of the server at `baseURL` with its own `AuthInterceptor`. */
+function authorisedClient(baseURL: string): AxiosInstance {
+  // eslint-disable-next-line import/no-named-as-default-member
+  const client = axios.create({ baseURL });
+  client.interceptors.request.use(new AuthInterceptor().onRequest);
+  return client;
+}
+
+// Made on first use, so that nothing of the clients loads before a page needs them.
+const rest = () => (restClient ??= authorisedClient(REST_URL));
+const pictures = () => (pictureClient ??= authorisedClient(PICTURE_URL));
 
 function pairs(fields: FormBody): [string, string][] {
   return Object.entries(fields)
@@ -78,12 +85,6 @@ function send<T>(method: Method, path: string, options: RequestOptions & { jsonM
 
 export class HttpUtils {
   private constructor() {}
-
-  /** Gives each client its own `AuthInterceptor`. Call once, at start-up: every call adds another. */
-  static init(): void {
-    rest().interceptors.request.use(new AuthInterceptor().onRequest);
-    pictures().interceptors.request.use(new AuthInterceptor().onRequest);
-  }
 
   /** The path lies below the REST server's address and may carry a query text of its own. */
   static get<T = unknown>(path: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {

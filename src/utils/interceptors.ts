@@ -1,6 +1,6 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 
-import { getAccessToken } from '../service/common_service';
+import { getAccessToken } from './access_token';
 
 /** Adds the session's access token to every request of a REST client. */
 export class AuthInterceptor {

@@ -76,6 +76,15 @@ export function optInt(json: JsonMap, key: string): number | null {
   return v;
 }
 
+/** A list of integers that may be absent or null (then null), copied. */
+export function optIntList(json: JsonMap, key: string): number[] | null {
+  const v = json[key];
+  if (v === undefined || v === null) return null;
+  if (!Array.isArray(v) || !v.every((item) => typeof item === 'number' && Number.isInteger(item)))
+    fail(key, 'a list of integers or null');
+  return [...v];
+}
+
 /** A boolean that may be absent or null (then null). */
 export function optBool(json: JsonMap, key: string): boolean | null {
   const v = json[key];
@@ -90,4 +99,19 @@ export function optList(json: JsonMap, key: string): unknown[] | null {
   if (v === undefined || v === null) return null;
   if (!Array.isArray(v)) fail(key, 'a list or null');
   return v;
+}
+
+/**
+ * Fails unless the value nests at most `maxDepth` lists and objects deep. The walk keeps its own
+ * stack, so that any decoded value can be checked before something recursive (JSON.stringify,
+ * String) turns it into text.
+ */
+export function checkNesting(value: unknown, key: string, maxDepth: number): void {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= maxDepth) fail(key, `nested at most ${maxDepth} deep`);
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
 }

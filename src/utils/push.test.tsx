@@ -6,7 +6,6 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../server/test_support';
 import { testUrls } from '../testing/settings_mock';
-import { HttpUtils } from './http_utils';
 import { navigatorKey, replaceAll } from './navigation';
 import { JPushService } from './push';
 import { hideSnackBar, SnackBarHost } from './snack_bar';
@@ -52,7 +51,6 @@ const uploads = async () =>
 beforeAll(async () => {
   server = await startTestServer();
   testUrls.rest = server.restUrl;
-  HttpUtils.init();
 });
 afterAll(() => server.close());
 beforeEach(async () => {

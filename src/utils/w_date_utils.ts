@@ -1,18 +1,6 @@
 import { format } from 'date-fns/format';
 
-// The server sends every date as a list of integers in local time:
-// [year, month (1-12), day, hour, minute, second, millisecond, microsecond]; trailing items may be
-// left out. Values out of range roll over as the calendar does (month 13 is January next year).
-
-export const SHORT_LIST = 'The list must contain at least year, month, and day.';
-
-/** A local date and time; unlike `new Date(y, ...)` it keeps the years 0-99 as they are. */
-export function localDate(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hour, minute, second, ms);
-  return date;
-}
+import { currentTimeAsIntArray, localDate, SHORT_LIST } from './server_time';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -25,8 +13,7 @@ export class WDateUtils {
 
   /** The current local time as [year, month, day, hour, minute, second]. */
   static getCurrentTimeAsIntArray(): number[] {
-    const now = new Date();
-    return [now.getFullYear(), now.getMonth() + 1, now.getDate(), now.getHours(), now.getMinutes(), now.getSeconds()];
+    return currentTimeAsIntArray();
   }
 
   /** Year, month and day with hour, minute and second when present; later items are ignored. */

@@ -7,23 +7,24 @@ interface Rgba {
   a: number;
 }
 
-const NAMED: Record<string, string> = {
-  black: '#000000',
-  white: '#FFFFFF',
-  red: '#F44336',
-  green: '#4CAF50',
-  blue: '#2196F3',
-  grey: '#9E9E9E',
-  gray: '#9E9E9E',
-  transparent: '#00000000',
-};
+// A Map, so that texts such as "constructor" name no colour.
+const NAMED = new Map([
+  ['black', '#000000'],
+  ['white', '#FFFFFF'],
+  ['red', '#F44336'],
+  ['green', '#4CAF50'],
+  ['blue', '#2196F3'],
+  ['grey', '#9E9E9E'],
+  ['gray', '#9E9E9E'],
+  ['transparent', '#00000000'],
+]);
 
 /**
  * Reads a colour text. Eight hex digits are read as ARGB ("#FF2196F3"), the form in which stored
  * documents of the app's earlier versions carry their colours; six as RGB, three as short RGB.
  */
 export function parseColor(color: string): Rgba | null {
-  const text = (NAMED[color.trim().toLowerCase()] ?? color).trim();
+  const text = (NAMED.get(color.trim().toLowerCase()) ?? color).trim();
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(text);
   if (hex) {
     let digits = hex[1]!;
@@ -33,8 +34,9 @@ export function parseColor(color: string): Rgba | null {
     return { r: value(0), g: value(2), b: value(4), a: 1 };
   }
   const fn = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(text);
-  if (fn) return { r: +fn[1]!, g: +fn[2]!, b: +fn[3]!, a: fn[4] === undefined ? 1 : +fn[4] };
-  return null;
+  if (!fn) return null;
+  const a = fn[4] === undefined ? 1 : Number(fn[4]);
+  return Number.isNaN(a) ? null : { r: +fn[1]!, g: +fn[2]!, b: +fn[3]!, a };
 }
 
 const clampByte = (v: number) => Math.max(0, Math.min(255, Math.round(v)));

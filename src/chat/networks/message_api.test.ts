@@ -1,7 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { startHttpServer, type HttpTestServer, type Reply } from '../../testing/http_test_server';
 import { testUrls } from '../../testing/settings_mock';
-import { HttpUtils } from '../../utils/http_utils';
 import { secureStorage } from '../../utils/storage/secure_storage';
 import { clearToasts, pendingToasts } from '../../utils/toast';
 import { MessageApi } from './message_api';
@@ -14,7 +13,6 @@ const toasts = () => pendingToasts().map((t) => t.text);
 beforeAll(async () => {
   rest = await startHttpServer();
   testUrls.rest = rest.url;
-  HttpUtils.init();
 });
 afterAll(() => rest.close());
 beforeEach(async () => {

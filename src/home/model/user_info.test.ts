@@ -71,6 +71,35 @@ describe('UserInfoDTO.fromJson', () => {
     }
   });
 
+  describe('deeply nested values', () => {
+    const lists = (depth: number): unknown => JSON.parse('['.repeat(depth) + ']'.repeat(depth));
+    const objects = (depth: number): unknown => JSON.parse('{"a":'.repeat(depth) + '1' + '}'.repeat(depth));
+    const deep = lists(100_000);
+
+    it.each<[string, unknown]>([
+      ['profile', { profile: deep }],
+      ['signature', { signature: objects(10_000) }],
+      ['avatar', { avatar: [1, deep] }],
+      ['position', { position: lists(65) }],
+      ['game record', { gameRecord: ['http://g/1', deep] }],
+    ])('fails on a deep %s, whose text it would keep', (_, json) => {
+      expect(() => UserInfoDTO.fromJson(json as Record<string, unknown>)).toThrow(TypeError);
+    });
+
+    it('keeps the text of values nested 64 deep and reads other deep values as before', () => {
+      const user = UserInfoDTO.fromJson({
+        profile: lists(64),
+        gameRecord: [{ a: [1] }],
+        id: deep,
+        register: [2024, deep],
+        vip: deep,
+        unused: deep,
+      });
+      expect(user.profile).toBe('['.repeat(64) + ']'.repeat(64));
+      expect(user).toMatchObject({ gameRecord: ['{"a":[1]}'], id: 0, register: [2024, 0], vip: false });
+    });
+  });
+
   it('fails when a team object is invalid', () => {
     expect(() => UserInfoDTO.fromJson({ teamList: [{ ...team(1, false), member: '5' }] })).toThrow(TypeError);
   });

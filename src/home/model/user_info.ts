@@ -1,19 +1,28 @@
 import { TeamBriefInfo } from '../../team/models/team_brief_info';
-import { isJsonMap, optString, type JsonMap } from '../../utils/json_read';
+import { checkNesting, isJsonMap, optString, type JsonMap } from '../../utils/json_read';
 
 // A user's profile as the server sends it. Numbers and flags are read tolerantly, since the
 // server is not consistent about their JSON types.
 
-function textForm(value: unknown): string {
+/** How deep a list or object may nest where its JSON text is kept (deeper would exhaust the stack). */
+const MAX_TEXT_NESTING = 64;
+
+/** The value's text form; a list or object gives its JSON text. */
+function textForm(value: unknown, key: string): string {
   if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') {
+    checkNesting(value, key, MAX_TEXT_NESTING);
+    return JSON.stringify(value);
+  }
   return String(value);
 }
 
 /** A number's integer part; otherwise the value's text parsed as a whole number, else 0. */
 function toInt(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const text = textForm(value).trim();
+  // A list or object: its text is never a whole number.
+  if (typeof value === 'object' || value === undefined) return 0;
+  const text = String(value).trim();
   return /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : 0;
 }
 
@@ -26,9 +35,10 @@ function toBool(value: unknown): boolean {
 }
 
 /** A text stays, absent or null gives null, anything else its text form. */
-function toText(value: unknown): string | null {
+function toText(json: JsonMap, key: string): string | null {
+  const value = json[key];
   if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : textForm(value);
+  return typeof value === 'string' ? value : textForm(value, key);
 }
 
 export class UserInfoDTO {
@@ -62,8 +72,10 @@ export class UserInfoDTO {
   isFollow = false;
 
   /**
-   * Throws when "name", "mail", "role" or "phone" is neither a text nor null, or when an object
-   * in "teamList" is not a valid team; everything else is read tolerantly.
+   * Throws when "name", "mail", "role" or "phone" is neither a text nor null, when an object in
+   * "teamList" is not a valid team, or when a list or object whose text would be kept ("profile",
+   * "signature", "avatar", "position", the items of "gameRecord") nests more than 64 deep;
+   * everything else is read tolerantly.
    */
   static fromJson(json: JsonMap): UserInfoDTO {
     const user = new UserInfoDTO();
@@ -81,10 +93,10 @@ export class UserInfoDTO {
     user.blogBrowse = toInt(json['blogBrowse']);
     user.likeNum = toInt(json['likeNum']);
     user.fan = toInt(json['fan']);
-    user.profile = toText(json['profile']);
-    user.signature = toText(json['signature']);
-    user.avatar = toText(json['avatar']);
-    user.position = toText(json['position']);
+    user.profile = toText(json, 'profile');
+    user.signature = toText(json, 'signature');
+    user.avatar = toText(json, 'avatar');
+    user.position = toText(json, 'position');
     user.grade = toInt(json['grade']);
     user.blogPrivacy = toBool(json['blogPrivacy']);
     user.commentPrivacy = toBool(json['commentPrivacy']);
@@ -93,7 +105,7 @@ export class UserInfoDTO {
     const teams = json['teamList'];
     user.teamList = Array.isArray(teams) ? teams.filter(isJsonMap).map(TeamBriefInfo.fromJson) : [];
     const records = json['gameRecord'];
-    user.gameRecord = Array.isArray(records) ? records.map(textForm) : [];
+    user.gameRecord = Array.isArray(records) ? records.map((item) => textForm(item, 'gameRecord')) : [];
     user.isFollow = toBool(json['isFollow']);
     return user;
   }
