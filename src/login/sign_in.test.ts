@@ -129,12 +129,28 @@ describe('sign-in', () => {
     ['the nickname', () => failWriteOf(preferences, 'setString', 'nickname')],
   ])('takes back what it wrote when storing %s fails, says so and stays', async (_what, failWrite) => {
     failWrite();
-    const init = jest.spyOn(UserInfoManager._manager, 'init');
+    const reload = jest.spyOn(UserInfoManager._manager, 'reload');
     expect(await logWithPhone('13800000001', 'demo123456', true)).toBe(false);
     expect(toasts()).toEqual(['error:储存发生错误']);
     expect(await stored()).toEqual({ accessToken: null, refreshToken: null, preferences: [] });
     expect(pushNamed).not.toHaveBeenCalled();
-    expect(init).not.toHaveBeenCalled();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('loads the session record afresh at every sign-in, so a second user never keeps the first one\'s roles', async () => {
+    const manager = UserInfoManager._manager;
+    expect(await logWithPhone('13800000004', 'demo123456', false)).toBe(true);
+    expect(manager.isAdmin).toBe(true);
+    const adminToken = manager.accessToken;
+
+    // No sign-out in between, as when the stored session is dropped without one.
+    expect(await logWithPhone('13800000002', 'demo123456', false)).toBe(true);
+    expect(manager.uid).toBe(await preferences.getInt('uid'));
+    expect(manager.username).toBe(await preferences.getString('userName'));
+    expect(manager.role).toBe('普通用户');
+    expect(manager.isAdmin).toBe(false);
+    expect(manager.accessToken).not.toBe(adminToken);
+    expect(manager.accessToken).toBe(await secureStorage.read('accessToken'));
   });
 
   it('still signs in when the profile cannot be loaded, keeping the earlier avatar and nickname', async () => {

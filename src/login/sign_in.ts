@@ -92,7 +92,7 @@ function requestSignIn(mode: SignInMode, account: string, password: string): Pro
 
 /**
  * One sign-in attempt with the account and password exactly as typed. On success the session is
- * stored, "登录成功" shown, the session record loaded and the tab frame opened: on top of the
+ * stored, "登录成功" shown, the session record loaded afresh and the tab frame opened: on top of the
  * sign-in page after a phone sign-in, in its place after a UID sign-in. Answers whether it succeeded.
  */
 async function signIn(mode: SignInMode, account: string, password: string, rememberMe: boolean): Promise<boolean> {
@@ -106,7 +106,7 @@ async function signIn(mode: SignInMode, account: string, password: string, remem
     return false;
   }
   showSuccessfulMessage('登录成功');
-  await UserInfoManager._manager.init();
+  await UserInfoManager._manager.reload();
   if (mode === 'phone') pushNamed('/navigate');
   else replaceTop('/navigate');
   return true;

@@ -7,11 +7,14 @@ import { BlogPreviewProvider } from '../blog/blog_preview_provider';
 import { UserInfoDTO } from '../home/model/user_info';
 import { AppRoutes } from '../routes';
 import * as commonService from '../service/common_service';
+import { ChatMessage, ContactInfo } from '../utils/data_type';
 import { navigatorKey, pushNamed } from '../utils/navigation';
+import { clearOverlays } from '../utils/overlay';
 import { registerHolder, resetRegistry } from '../utils/registry';
 import { preferences } from '../utils/storage/preferences';
 import { clearToasts, pendingToasts } from '../utils/toast';
 import { UserInfoManager } from '../utils/user_info_manager';
+import { OverlayHelper } from '../websocket/overlay_helper';
 import { WebSocketProvider } from '../websocket/websocket_provider';
 import { createBackPressGuard } from './back_press_guard';
 import { initInfo } from './navigate';
@@ -159,6 +162,26 @@ describe('NavigatePage', () => {
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
     exitApp.mockRestore();
+  });
+
+  it('a chat banner on screen does not take the back key: the press counts towards leaving', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    await renderFrame('/navigate');
+    const contact = ContactInfo.fromJson({ id: 2, name: '小明' });
+    act(() =>
+      OverlayHelper.showTopCard(
+        contact,
+        new ChatMessage(2, '小明', 'private', '在吗', [2024, 5, 1, 9, 7], 'text'),
+        false,
+      ),
+    );
+
+    pressBack();
+    expect(reminders()).toBe(1);
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
+    act(() => clearOverlays());
   });
 
   it('shows the page below again when it was pushed over the sign-in page', async () => {

@@ -1,15 +1,16 @@
-import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 // Layers drawn above every page: dialogs, bottom sheets, banners. The newest layer is on top;
-// the back key closes the top layer when it allows that.
+// the back key closes the top layer when it allows that. Each layer is drawn once when it is
+// shown: adding or removing a layer does not redraw the others.
 
 export interface OverlayOptions {
   /** Whether the back key may close the layer (default true). */
   dismissible?: boolean;
   /** Called when the layer is closed by the back key. */
   onDismiss?: () => void;
-  /** A layer that takes no input (a toast): the back key passes it by. */
+  /** A layer that does not hold the back key (a toast, a chat banner): the key passes it by. */
   passive?: boolean;
 }
 
@@ -20,6 +21,7 @@ export interface OverlayHandle {
 interface Entry {
   id: number;
   render: (close: () => void) => ReactNode;
+  close: () => void;
   options: OverlayOptions;
 }
 
@@ -34,8 +36,10 @@ function setEntries(next: Entry[]) {
 
 export function showOverlay(render: (close: () => void) => ReactNode, options: OverlayOptions = {}): OverlayHandle {
   const id = nextId++;
-  const close = () => setEntries(entries.filter((e) => e.id !== id));
-  setEntries([...entries, { id, render, options }]);
+  const close = () => {
+    if (entries.some((e) => e.id === id)) setEntries(entries.filter((e) => e.id !== id));
+  };
+  setEntries([...entries, { id, render, close, options }]);
   return { close };
 }
 
@@ -93,8 +97,13 @@ export function OverlayHost() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {current.map((entry) => (
-        <Fragment key={entry.id}>{entry.render(() => setEntries(entries.filter((e) => e.id !== entry.id)))}</Fragment>
+        <Layer key={entry.id} entry={entry} />
       ))}
     </View>
   );
 }
+
+/** One layer; an entry never changes, so the layer is drawn once and then only by its own state. */
+const Layer = memo(function Layer({ entry }: { entry: Entry }) {
+  return entry.render(entry.close);
+});

@@ -63,10 +63,26 @@ describe('toast queue', () => {
     expect(texts()).toEqual([]);
   });
 
-  it('keeps every distinct toast, in order', () => {
+  it('keeps distinct toasts in order, at most three waiting: a newer one drops the oldest waiting', () => {
     render(<ToastHost />);
-    act(() => ['1', '2', '3', '4', '5'].forEach((text) => CustomToast.showErrorMessage(text)));
-    expect(texts()).toEqual(['1', '2', '3', '4', '5']);
+    act(() => ['1', '2', '3', '4'].forEach((text) => CustomToast.showErrorMessage(text)));
+    expect(texts()).toEqual(['1', '2', '3', '4']);
+    act(() => CustomToast.showReminderMessage('5'));
+    expect(texts()).toEqual(['1', '3', '4', '5']);
+    wait(2000);
+    expect(screen.getByText('3')).toBeOnTheScreen();
+  });
+
+  it('a burst of 10,000 distinct toasts is over within four toasts, eight seconds', () => {
+    render(<ToastHost />);
+    act(() => {
+      for (let i = 0; i < 10_000; i++) showErrorMessage(`房间${i}已满`);
+    });
+    expect(texts()).toEqual(['房间0已满', '房间9997已满', '房间9998已满', '房间9999已满']);
+    wait(6000);
+    expect(screen.getByText('房间9999已满')).toBeOnTheScreen();
+    wait(2000);
+    expect(texts()).toEqual([]);
   });
 
   it('shows nothing for an empty text', () => {

@@ -11,7 +11,9 @@ import { navigatorKey } from './navigation';
 // gradient toast is drawn, before the first page (start-up) a plain one in solid colour.
 // One toast is shown at a time, in request order. A toast equal to the one on screen replaces it
 // (its two seconds start again) and one equal to a waiting toast is not queued again, so repeated
-// reminders (a reconnect loop) never pile up. An empty text shows nothing.
+// reminders (a reconnect loop) never pile up. At most three toasts wait: a newer one drops the
+// oldest waiting, so a burst (thousands of error frames) is over within a few toasts. An empty
+// text shows nothing.
 
 export type ToastKind = 'error' | 'success' | 'reminder';
 /** custom: the gradient toast over a page; plain: the solid fallback when no page is on screen. */
@@ -29,6 +31,7 @@ interface QueuedToast extends Toast {
 
 const SHOW_MS = 2000;
 const FADE_MS = 200;
+const MAX_WAITING = 3;
 
 let nextId = 1;
 let hostCount = 0;
@@ -66,6 +69,7 @@ function enqueue(toast: Toast) {
     startTimer();
   } else if (current) {
     waiting.push(queued);
+    if (waiting.length > MAX_WAITING) waiting.shift();
   } else {
     current = queued;
     startTimer();

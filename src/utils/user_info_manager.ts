@@ -45,7 +45,11 @@ export class UserInfoManager {
 
   /** Loads the record unless it is loaded already. */
   async init(): Promise<void> {
-    if (this.loaded) return;
+    if (!this.loaded) await this.reload();
+  }
+
+  /** Loads the record afresh; every sign-in does, so nothing of an earlier user stays. */
+  async reload(): Promise<void> {
     await this.load();
     this.loaded = true;
   }

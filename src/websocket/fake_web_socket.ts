@@ -9,7 +9,7 @@ export class FakeWebSocket implements WebSocketLike {
 
   readyState = 0;
   sent: string[] = [];
-  /** Protocol-level pings sent. */
+  /** Calls of `ping()`, which the channels must never make: React Native's sends an empty binary message. */
   pings = 0;
   closedWith: { code?: number; reason?: string } | null = null;
   onopen: ((event: unknown) => void) | null = null;

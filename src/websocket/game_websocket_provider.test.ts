@@ -154,6 +154,18 @@ describe('incoming frames', () => {
     },
   );
 
+  it.each([
+    ['binary data', new ArrayBuffer(4)],
+    ['an object whose toString is not a function', { toString: 1 }],
+    ['null', null],
+  ])('a message that is not text (%s) is dropped without throwing', async (_, data) => {
+    const provider = await connected();
+    const frames = listen(provider);
+    expect(() => FakeWebSocket.last.onmessage?.({ data })).not.toThrow();
+    FakeWebSocket.last.receive({ type: 'room-info' });
+    expect(frames).toEqual(['{"type":"room-info"}']);
+  });
+
   it('a listener hears only frames that arrive after it subscribed', async () => {
     const provider = await connected();
     FakeWebSocket.last.receive({ type: 'text', n: 1 });

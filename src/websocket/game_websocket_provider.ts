@@ -4,7 +4,13 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { WS_URL } from '../utils/settings';
 import type { SecureStorage } from '../utils/storage/secure_storage.types';
 import { showErrorMessage, showReminderMessage } from '../utils/toast';
-import { SocketConnection, type WebSocketConstructor } from './socket_connection';
+import {
+  errorText,
+  frameTypeLabel,
+  SocketConnection,
+  unreadableFrameNote,
+  type WebSocketConstructor,
+} from './socket_connection';
 
 const HEARTBEAT_INTERVAL_MS = 20_000;
 
@@ -65,7 +71,7 @@ export class GameWebSocketProvider extends ChangeNotifier {
         token,
         {
           onMessage: (text) => this._onData(text),
-          onError: (error) => this._onError(error),
+          onError: (reason) => this._onError(reason),
           onClose: () => this._onDone(),
         },
         { webSocket: this.webSocket },
@@ -74,8 +80,8 @@ export class GameWebSocketProvider extends ChangeNotifier {
       this._channel?.close();
       this._channel = channel;
     } catch (e) {
-      console.log('游戏WebSocket连接失败', e);
-      this._onError(e);
+      console.log(`游戏WebSocket连接失败: ${errorText(e)}`);
+      this._onError(errorText(e));
       return;
     }
     this.isConnected = true;
@@ -108,8 +114,8 @@ export class GameWebSocketProvider extends ChangeNotifier {
     try {
       this._channel?.send(JSON.stringify(payload()));
     } catch (e) {
-      console.log('游戏WebSocket发送失败', e);
-      this._onError(e);
+      console.log(`游戏WebSocket发送失败: ${errorText(e)}`);
+      this._onError(errorText(e));
     }
   }
 
@@ -117,7 +123,7 @@ export class GameWebSocketProvider extends ChangeNotifier {
     this.isConnected = true;
     try {
       const frame: unknown = JSON.parse(text);
-      if (!isObject(frame)) throw new Error('not an object');
+      if (!isObject(frame)) throw new Error('不是JSON对象');
       if (frame.type === 'Welcome!') {
         console.log('游戏WebSocket已连接');
         return;
@@ -127,8 +133,8 @@ export class GameWebSocketProvider extends ChangeNotifier {
         return;
       }
       this._onMessageReceived(frame);
-    } catch {
-      this._handleNonJsonData(text);
+    } catch (e) {
+      this._handleNonJsonData(text, e);
       return;
     }
     this.messageController.next(text);
@@ -139,19 +145,20 @@ export class GameWebSocketProvider extends ChangeNotifier {
       console.log('游戏WebSocket收到pong');
     } else if (frame.type === 'error') {
       const message = isObject(frame.dataInfo) ? frame.dataInfo.message : undefined;
-      if (typeof message !== 'string') throw new Error('error frame without a message');
+      if (typeof message !== 'string') throw new Error('错误消息缺少文字');
       showErrorMessage(message === '该位置已有用户' ? '已在该阵营' : message);
     } else {
-      console.log('游戏WebSocket收到消息', frame.type);
+      console.log(`游戏WebSocket收到消息: ${frameTypeLabel(frame.type)}`);
     }
   }
 
-  private _handleNonJsonData(text: string) {
-    console.log('游戏WebSocket收到非JSON数据', text);
+  /** Logs a frame that cannot be read, in one short line; the frame itself is dropped. */
+  private _handleNonJsonData(text: string, error: unknown) {
+    console.log(`游戏WebSocket收到非JSON数据（${unreadableFrameNote(text, error)}）`);
   }
 
-  private _onError(error: unknown) {
-    console.log('游戏WebSocket错误', error);
+  private _onError(reason: string) {
+    console.log(`游戏WebSocket错误: ${reason}`);
     this.connectionLost();
   }
 

@@ -1,14 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../server/test_support';
 import { testUrls } from '../testing/settings_mock';
 import { ChatMessage, ContactInfo } from '../utils/data_type';
 import { pushPage } from '../utils/navigation';
-import { clearOverlays, OverlayHost } from '../utils/overlay';
+import { clearOverlays, OverlayHost, showAnsweringOverlay } from '../utils/overlay';
 import { preferences } from '../utils/storage/preferences';
 import { secureStorage } from '../utils/storage/secure_storage';
 import { clearToasts, pendingToasts } from '../utils/toast';
+import { WDateUtils } from '../utils/w_date_utils';
 import { OverlayHelper } from './overlay_helper';
 
 jest.mock('../utils/settings', () => require('../testing/settings_mock').settingsMock);
@@ -102,5 +104,57 @@ describe('the chat banner', () => {
     await act(async () => fireEvent.press(screen.getByTestId('chat-banner')));
     expect(pushPage).not.toHaveBeenCalled();
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('the back key', () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('passes a banner by: the press reaches the page, and the banner stays its two seconds', () => {
+    jest.useFakeTimers();
+    const page = jest.fn(() => true);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', page); // below the host
+    render(<OverlayHost />);
+    act(() => OverlayHelper.showTopCard(XIAOMING, message('你好'), false));
+    pressBack();
+    expect(page).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('chat-banner')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('chat-banner')).toBeNull();
+    subscription.remove();
+  });
+
+  it('closes the dialog under a banner, not the banner', async () => {
+    render(<OverlayHost />);
+    const answered = jest.fn();
+    act(() => void showAnsweringOverlay(() => <Text>对话框</Text>).then(answered));
+    act(() => OverlayHelper.showTopCard(XIAOMING, message('你好'), false));
+    pressBack();
+    await act(async () => {});
+    expect(answered).toHaveBeenCalledWith(undefined);
+    expect(screen.queryByText('对话框')).toBeNull();
+    expect(screen.getByTestId('chat-banner')).toBeOnTheScreen();
+  });
+});
+
+describe('a burst of messages', () => {
+  it('shows the three newest banners and draws each banner once, however many came before', () => {
+    jest.useFakeTimers({ doNotFake: ['Date'] }); // the clock measures the burst
+    const draws = jest.spyOn(WDateUtils, 'getFormatDate');
+    render(<OverlayHost />);
+    const started = Date.now();
+    let shown = 0;
+    for (; shown < 1000 && Date.now() - started < 10_000; shown++) {
+      act(() => OverlayHelper.showTopCard(XIAOMING, message(`消息${shown}`), false));
+    }
+    const elapsed = Date.now() - started;
+
+    expect(shown).toBe(1000);
+    expect(elapsed).toBeLessThan(10_000); // about 2.5 s here; the whole burst redrawn per message took minutes
+    expect(screen.getAllByTestId('chat-banner').length).toBe(3);
+    for (const text of ['消息997', '消息998', '消息999']) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(draws.mock.calls.length).toBeLessThanOrEqual(2000); // each banner redrawn per message: about 500,000
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('chat-banner')).toBeNull();
   });
 });

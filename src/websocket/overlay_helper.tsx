@@ -10,22 +10,34 @@ import { showErrorMessage } from '../utils/toast';
 import { WDateUtils } from '../utils/w_date_utils';
 
 const BANNER_DURATION_MS = 2000;
+/** Banners on screen at most; a newer one replaces the oldest. */
+const MAX_BANNERS = 3;
 const DEFAULT_AVATAR = `${PICTURE_URL}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`;
 const BROKEN_PICTURE = require('../../assets/team_detail_page.png');
 
 /** Banners at the top of the screen. */
 export class OverlayHelper {
-  /** The banners on screen now; each leaves after two seconds. */
+  /** The banners on screen now, oldest first; each leaves after two seconds. */
   private static _overlayEntries: OverlayHandle[] = [];
 
-  /** Shows the banner of an incoming chat message for two seconds. */
+  /**
+   * Shows the banner of an incoming chat message for two seconds, over any dialog; the back key
+   * passes it by. With three banners on screen already, the oldest goes.
+   */
   static showTopCard(contact: ContactInfo, message: ChatMessage, isGroup: boolean): void {
-    const entry = showOverlay(() => <TopCard contact={contact} message={message} isGroup={isGroup} />);
+    while (OverlayHelper._overlayEntries.length >= MAX_BANNERS) OverlayHelper._overlayEntries[0]?.close();
+    const layer = showOverlay(() => <TopCard contact={contact} message={message} isGroup={isGroup} />, {
+      passive: true,
+    });
+    const timer = setTimeout(() => entry.close(), BANNER_DURATION_MS);
+    const entry: OverlayHandle = {
+      close() {
+        clearTimeout(timer);
+        layer.close();
+        OverlayHelper._overlayEntries = OverlayHelper._overlayEntries.filter((e) => e !== entry);
+      },
+    };
     OverlayHelper._overlayEntries.push(entry);
-    setTimeout(() => {
-      entry.close();
-      OverlayHelper._overlayEntries = OverlayHelper._overlayEntries.filter((e) => e !== entry);
-    }, BANNER_DURATION_MS);
   }
 }
 

@@ -7,8 +7,6 @@ export interface WebSocketLike {
   onclose: ((event: unknown) => void) | null;
   send(data: string): void;
   close(code?: number, reason?: string): void;
-  /** A protocol-level ping; browsers have none. */
-  ping?: () => void;
 }
 
 export type WebSocketConstructor = new (

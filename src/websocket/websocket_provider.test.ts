@@ -110,12 +110,11 @@ describe('opening', () => {
     expect(FakeWebSocket.instances).toHaveLength(2);
   });
 
-  it('sends a protocol ping every 30 seconds once open', async () => {
+  it("never calls the socket's ping(): React Native's sends an empty binary message", async () => {
     await connected();
-    jest.advanceTimersByTime(30_000);
-    expect(FakeWebSocket.last.pings).toBe(1);
-    jest.advanceTimersByTime(60_000);
-    expect(FakeWebSocket.last.pings).toBe(3);
+    jest.advanceTimersByTime(95_000);
+    expect(FakeWebSocket.last.pings).toBe(0);
+    expect(FakeWebSocket.last.sent).toEqual(['{"type":"ping"}', '{"type":"ping"}', '{"type":"ping"}']); // the probes
   });
 });
 
@@ -278,6 +277,18 @@ describe('incoming frames', () => {
     expect(showReminderMessage).toHaveBeenCalledWith('有新的好友申请');
   });
 
+  it.each([
+    ['binary data', new ArrayBuffer(4)],
+    ['an object whose toString is not a function', { toString: 1 }],
+    ['null', null],
+  ])('a message that is not text (%s) is dropped without throwing', async (_, data) => {
+    const provider = await connected();
+    const frames = listen(provider);
+    expect(() => FakeWebSocket.last.onmessage?.({ data })).not.toThrow();
+    FakeWebSocket.last.receive({ type: 'grade' });
+    expect(frames).toEqual(['{"type":"grade"}']);
+  });
+
   it('a new listener first receives the latest frame, then the later ones', async () => {
     const provider = await connected();
     FakeWebSocket.last.receive({ type: 'grade', n: 1 });
@@ -310,6 +321,9 @@ describe('chat frames', () => {
     ['image', 'http://127.0.0.1:9000/pic/image/p.png', '       图片消息      '],
     ['audio', 'http://127.0.0.1:9000/a.aac', '       语音消息      '],
     ['invite', '123', '      邀请游戏消息       '],
+    ['toString', '你好', '你好'],
+    ['__proto__', '你好', '你好'],
+    ['constructor', '你好', '你好'],
   ])(
     'a %s message from a contact shows a banner with %j → %j and passes the frame on unchanged',
     async (contentType, message, shown) => {

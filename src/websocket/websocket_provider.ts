@@ -9,18 +9,23 @@ import { WS_URL } from '../utils/settings';
 import type { SecureStorage } from '../utils/storage/secure_storage.types';
 import { showErrorMessage, showReminderMessage } from '../utils/toast';
 import { OverlayHelper } from './overlay_helper';
-import { SocketConnection, type WebSocketConstructor } from './socket_connection';
+import {
+  errorText,
+  frameTypeLabel,
+  SocketConnection,
+  unreadableFrameNote,
+  type WebSocketConstructor,
+} from './socket_connection';
 
-const PING_INTERVAL_MS = 30_000;
 const NETWORK_CHECK_INTERVAL_MS = 30_000;
 const PONG_WAIT_MS = 3000;
 
 /** What the banner shows instead of a message that is not text. */
-const BANNER_TEXTS: Record<string, string> = {
-  image: '       图片消息      ',
-  audio: '       语音消息      ',
-  invite: '      邀请游戏消息       ',
-};
+const BANNER_TEXTS = new Map([
+  ['image', '       图片消息      '],
+  ['audio', '       语音消息      '],
+  ['invite', '      邀请游戏消息       '],
+]);
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -136,6 +141,7 @@ export class WebSocketProvider extends ChangeNotifier {
       const token = (await this.secureStorage.read('accessToken')) ?? '';
       if (this.isManualDisconnect) return; // signed out meanwhile
       // One channel at a time: a channel still open (an earlier sign-in's) is closed first.
+      // The protocol ping every 30 seconds is the native client's (see SocketConnection).
       this._channel?.close();
       this._channel = null;
       this._channel = new SocketConnection(
@@ -146,8 +152,8 @@ export class WebSocketProvider extends ChangeNotifier {
             this.reconnectAttempts = 0;
           },
           onMessage: (text) => this._onData(text),
-          onError: (error) => {
-            console.log('WebSocket错误', error);
+          onError: (reason) => {
+            console.log(`WebSocket错误: ${reason}`);
             this._handleConnectionFailure();
           },
           onClose: () => {
@@ -155,10 +161,10 @@ export class WebSocketProvider extends ChangeNotifier {
             this._handleConnectionFailure();
           },
         },
-        { webSocket: this.webSocket, pingIntervalMs: PING_INTERVAL_MS },
+        { webSocket: this.webSocket },
       );
     } catch (e) {
-      console.log('WebSocket连接失败', e);
+      console.log(`WebSocket连接失败: ${errorText(e)}`);
       this._handleConnectionFailure();
       return;
     }
@@ -200,14 +206,14 @@ export class WebSocketProvider extends ChangeNotifier {
     this.reconnectAttempts = 0;
     try {
       const frame: unknown = JSON.parse(text);
-      if (!isObject(frame)) throw new Error('not an object');
+      if (!isObject(frame)) throw new Error('不是JSON对象');
       if (frame.type === 'welcome!' || frame.type === 'Heartbeat') {
         console.log('WebSocket收到', frame.type);
         return;
       }
       this._processMessage(frame);
-    } catch {
-      this._handleNonJsonData(text);
+    } catch (e) {
+      this._handleNonJsonData(text, e);
       return;
     }
     this.messageSubject.next(text); // nothing once the provider is disposed
@@ -225,15 +231,15 @@ export class WebSocketProvider extends ChangeNotifier {
         this._handleChatMessage(frame.dataInfo);
         break;
       default:
-        console.log('WebSocket收到消息', frame.type);
+        console.log(`WebSocket收到消息: ${frameTypeLabel(frame.type)}`);
     }
   }
 
   private _handleChatMessage(dataInfo: unknown) {
-    if (!isObject(dataInfo)) throw new Error('chat frame without dataInfo');
+    if (!isObject(dataInfo)) throw new Error('聊天消息缺少dataInfo');
     const message = ChatMessage.fromJson(dataInfo);
     if (message.userId === this.currentContactPersonId) return;
-    message.message = BANNER_TEXTS[message.contentType] ?? message.message;
+    message.message = BANNER_TEXTS.get(message.contentType) ?? message.message;
     const sender = this.contacts.find((contact) => contact.id === message.userId);
     if (!sender) {
       console.log('未找到消息发送者的联系人信息', message.userId);
@@ -244,8 +250,9 @@ export class WebSocketProvider extends ChangeNotifier {
     else if (message.type === 'group') OverlayHelper.showTopCard(sender, message, true);
   }
 
-  private _handleNonJsonData(text: string) {
-    console.log('WebSocket收到非JSON数据', text);
+  /** Logs a frame that cannot be read, in one short line; the frame itself is dropped. */
+  private _handleNonJsonData(text: string, error: unknown) {
+    console.log(`WebSocket收到非JSON数据（${unreadableFrameNote(text, error)}）`);
   }
 
   private async _closeCurrentConnection() {
@@ -255,7 +262,7 @@ export class WebSocketProvider extends ChangeNotifier {
       if (!this._channel) throw new Error('没有打开的连接');
       this._channel.close(1000, '用户主动断开连接');
     } catch (e) {
-      console.log('关闭WebSocket连接失败', e);
+      console.log(`关闭WebSocket连接失败: ${errorText(e)}`);
     }
   }
 
@@ -275,13 +282,13 @@ export class WebSocketProvider extends ChangeNotifier {
       )
       .subscribe({
         next: () => console.log(`网络质量检测: ${Date.now() - (sentAt ?? 0)}ms`),
-        error: (e) => console.log('网络质量检测失败', e),
+        error: (e) => console.log(`网络质量检测失败: ${errorText(e)}`),
       });
     try {
       if (this.isConnected) this._channel?.send(JSON.stringify({ type: 'ping' }));
       sentAt = Date.now();
     } catch (e) {
-      console.log('网络质量检测失败', e);
+      console.log(`网络质量检测失败: ${errorText(e)}`);
     }
     setTimeout(() => waiting.unsubscribe(), PONG_WAIT_MS);
   }

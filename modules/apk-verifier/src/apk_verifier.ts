@@ -9,6 +9,7 @@ const missing = () => {
 // Absent only in builds made without the module (Expo Go, unit tests): every call then fails.
 export const apkVerifier: ApkVerifier = requireOptionalNativeModule<ApkVerifier>('ApkVerifier') ?? {
   verifyPackageArchive: missing,
+  openPackageInstaller: missing,
   canRequestPackageInstalls: missing,
   isExternalStorageManager: missing,
   fileExists: missing,

@@ -9,6 +9,8 @@ export interface PackageCheck {
 export interface ApkVerifier {
   /** Whether the package file has this app's package name and signing certificates. */
   verifyPackageArchive(path: string): Promise<PackageCheck>;
+  /** Opens the system installer on the package; resolves once it is open, rejects when none opens. */
+  openPackageInstaller(contentUri: string): Promise<void>;
   /** Whether this app may hand packages to the system installer. */
   canRequestPackageInstalls(): boolean;
   /** Whether this app has all-files access (Android 11 and later; false below). */

@@ -1,5 +1,3 @@
-import { startActivityAsync } from 'expo-intent-launcher';
-
 import { apkVerifier } from '../../../modules/apk-verifier';
 import { updatePlatform } from './update_platform';
 
@@ -25,12 +23,13 @@ jest.mock('expo-file-system', () => ({
     }
   },
 }));
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
-jest.mock('../../../modules/apk-verifier', () => ({ apkVerifier: { verifyPackageArchive: jest.fn() } }));
+jest.mock('../../../modules/apk-verifier', () => ({
+  apkVerifier: { verifyPackageArchive: jest.fn(), openPackageInstaller: jest.fn(async () => undefined) },
+}));
 
 const PACKAGE = 'file:///data/user/0/app/cache/app-release.apk';
 const verify = jest.mocked(apkVerifier.verifyPackageArchive);
-const installer = jest.mocked(startActivityAsync);
+const installer = jest.mocked(apkVerifier.openPackageInstaller);
 
 beforeEach(() => {
   mockFiles.clear();
@@ -45,11 +44,7 @@ describe('installPackage', () => {
     await expect(updatePlatform.installPackage(PACKAGE)).resolves.toBe('opened');
     expect(verify).toHaveBeenCalledWith(PACKAGE);
     expect(verify.mock.invocationCallOrder[0]!).toBeLessThan(installer.mock.invocationCallOrder[0]!);
-    expect(installer).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'content://app.fileprovider/cache/app-release.apk',
-      flags: 1,
-      type: 'application/vnd.android.package-archive',
-    });
+    expect(installer).toHaveBeenCalledWith('content://app.fileprovider/cache/app-release.apk');
     expect(mockFiles.has(PACKAGE)).toBe(true);
   });
 

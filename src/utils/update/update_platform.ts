@@ -6,7 +6,6 @@ import { androidApiLevel, openAppSettings, permissionStatus, requestPermission }
 import type { InstallResult, UpdatePlatform } from './update_platform.types';
 
 const PACKAGE_NAME = 'app-release.apk';
-const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
 // The package is kept in the app's cache directory: the file provider that hands it to the
 // installer serves the app's own files and cache, not its external storage directory.
@@ -42,12 +41,8 @@ export const updatePlatform: UpdatePlatform = {
       return 'rejected';
     }
     try {
-      const { startActivityAsync } = await import('expo-intent-launcher');
-      await startActivityAsync('android.intent.action.VIEW', {
-        data: file.contentUri,
-        flags: FLAG_GRANT_READ_URI_PERMISSION,
-        type: 'application/vnd.android.package-archive',
-      });
+      // The hand-over is done once the installer is open; it may stay open for long.
+      await apkVerifier.openPackageInstaller(file.contentUri);
       return 'opened';
     } catch (error) {
       console.log('安装失败: ' + String(error));

@@ -1,9 +1,11 @@
 package expo.modules.apkverifier
 
 import android.content.Context
+import android.content.Intent
 import android.content.pm.PackageInfo
 import android.content.pm.PackageManager
 import android.content.pm.Signature
+import android.net.Uri
 import android.os.Build
 import android.os.Environment
 import android.util.Base64
@@ -17,7 +19,8 @@ import java.security.MessageDigest
 /**
  * Android helpers that Expo's own modules do not offer:
  * - checking that a downloaded update package is this app, signed with this app's key,
- *   before it is handed to the system installer (the package arrives over plain HTTP);
+ *   before it is handed to the system installer (the package arrives over plain HTTP), and
+ *   opening the installer without waiting for it to close;
  * - the two special app-access rights: installing packages and all-files access;
  * - plain file calls on shared storage (the Download folder), which expo-file-system refuses
  *   for files it does not own.
@@ -33,6 +36,15 @@ class ApkVerifierModule : Module() {
     // "missing", "unreadable", "package", "signature".
     AsyncFunction("verifyPackageArchive") { path: String ->
       verifyPackageArchive(toFilePath(path))
+    }
+
+    // Opens the system installer on the package (a content:// address the app may grant) and
+    // returns once it is open, without waiting for it to close. Throws when no installer answers.
+    AsyncFunction("openPackageInstaller") { contentUri: String ->
+      val intent = Intent(Intent.ACTION_VIEW)
+        .setDataAndType(Uri.parse(contentUri), "application/vnd.android.package-archive")
+        .addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION or Intent.FLAG_ACTIVITY_NEW_TASK)
+      context.startActivity(intent)
     }
 
     Function("canRequestPackageInstalls") {
