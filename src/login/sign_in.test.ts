@@ -137,7 +137,7 @@ describe('sign-in', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
-  it('loads the session record afresh at every sign-in, so a second user never keeps the first one\'s roles', async () => {
+  it("loads the session record afresh at every sign-in, so a second user never keeps the first one's roles", async () => {
     const manager = UserInfoManager._manager;
     expect(await logWithPhone('13800000004', 'demo123456', false)).toBe(true);
     expect(manager.isAdmin).toBe(true);
