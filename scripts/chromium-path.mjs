@@ -1,4 +1,4 @@
-// Where Chromium is: CHROMIUM_PATH, or the first `chromium` on PATH.
+// Where Chromium is (CHROMIUM_PATH, or the first `chromium` on PATH) and how the tests start it.
 import { accessSync, constants } from 'node:fs';
 
 export function chromiumPath() {
@@ -13,3 +13,13 @@ export function chromiumPath() {
   }
   return `/usr/bin/${chromium}`;
 }
+
+/** Keeps a headless Chromium from reaching out to the network on its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
