@@ -26,7 +26,7 @@ module.exports = defineConfig([
   },
   { rules: { 'no-restricted-syntax': ['error', secretInLog] } },
   {
-    files: ['server/**', 'scripts/**', 'e2e/**', 'jest/**', '*.config.js', 'plugins/**'],
+    files: ['server/**', 'scripts/**', 'e2e/**', 'jest/**', 'metro/**', '*.config.js', 'plugins/**'],
     languageOptions: { globals: globals.node },
   },
 ]);

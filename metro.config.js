@@ -2,18 +2,20 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withDeferredCommonChunk } = require('./metro/defer_common_chunk');
+const { inlinedFilesKey } = require('./metro/inline_text_plugin');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('txt');
 
-// EXPO_PUBLIC_* values are inlined into the bundle, but Metro's transform cache does not know
-// them: without this, a build with other server addresses (another port offset of the browser
-// tests) could reuse a cached module holding the old ones.
+// EXPO_PUBLIC_* values and the files of `__inlineText` are inlined into the bundle, but Metro's
+// transform cache does not know them: without this, a build with other server addresses (another
+// port offset of the browser tests) or a changed editor page could reuse a stale cached module.
 config.cacheVersion = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
-  .join('&');
+  .join('&')
+  .concat(`&inlined=${inlinedFilesKey()}`);
 
 // Android: modules run when first used, not all at start-up.
 config.transformer.getTransformOptions = async () => ({

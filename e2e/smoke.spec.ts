@@ -25,6 +25,8 @@ test('the start-up scripts leave the signed-in half and the heavy libraries to t
     'expo-image': 'ExpoImage',
     'tab view': 'TabView',
     'notice channel': '/api/notice',
+    'display typeface': 'WendyOne',
+    'rich-text editor': 'ql-editor',
   };
   for (const [library, marker] of Object.entries(markers)) expect(code, library).not.toContain(marker);
   // The picture viewer's chunk holds the gesture library instead.

@@ -11,9 +11,13 @@ import { Router } from './router';
 import { authRoutes } from './routes/auth';
 import { baseRoutes } from './routes/base';
 import { blogRoutes } from './routes/blog';
+import { levelRoutes } from './routes/level';
 import { messageRoutes } from './routes/message';
 import { pictureRoutes } from './routes/picture';
+import { profileRoutes } from './routes/profile';
+import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
+import { userTagRoutes } from './routes/user_tags';
 import { loadSettings, type Settings } from './settings';
 
 export interface ServerOptions {
@@ -27,7 +31,17 @@ export interface ServerOptions {
 type ServerKind = 'rest' | 'picture';
 
 const routers: Record<ServerKind, Router> = {
-  rest: new Router([...authRoutes, ...baseRoutes, ...userRoutes, ...blogRoutes, ...messageRoutes]),
+  rest: new Router([
+    ...authRoutes,
+    ...baseRoutes,
+    ...userRoutes,
+    ...profileRoutes,
+    ...userTagRoutes,
+    ...levelRoutes,
+    ...blogRoutes,
+    ...messageRoutes,
+    ...teamRoutes,
+  ]),
   picture: new Router(pictureRoutes),
 };
 

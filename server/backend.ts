@@ -30,7 +30,7 @@ export class Backend {
     this.codes = new CodeBook(testMode ? null : (line) => console.log(line));
     this.sessions = new Sessions(settings.jwtSecret);
     this.sockets = new SocketHub(this);
-    this.db = seed(this.pictures, settings.demoPassword);
+    this.db = seed(this.pictures, settings.demoPassword, { timeZone: settings.timeZone });
   }
 
   get view(): ViewContext {
@@ -46,7 +46,7 @@ export class Backend {
   reset() {
     this.sockets.closeAll();
     this.pictures.reset();
-    this.db = seed(this.pictures, this.settings.demoPassword);
+    this.db = seed(this.pictures, this.settings.demoPassword, { timeZone: this.settings.timeZone });
     this.codes.clear();
     this.sessions.clear();
     this.signInLimits.clear();

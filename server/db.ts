@@ -1,4 +1,5 @@
-// The in-memory data of the stand-in: users, relations, teams, posts and chat messages.
+// The in-memory data of the stand-in: users, relations, teams and their applications, posts, chat messages,
+// personal pictures, levels and user tags.
 
 export interface User {
   id: number;
@@ -52,7 +53,42 @@ export interface Team {
   id: number;
   name: string;
   avatar: string | null;
+  /** Place in the grade-score ranking. */
   rank: number;
+  profile: string;
+  gradeScore: number;
+  level: number;
+  matchPoint: number;
+  /** Place in the match-point ranking. */
+  matchRank: number;
+  register: Date;
+  /** How many items of the registration date the ranking sends (all six when absent). */
+  registerItems?: number;
+  /** Who applied for the team. */
+  creatorId: number;
+  /** The creation audit: 0 waiting, 1 approved (an active team), 2 rejected. */
+  auditedStatus: 0 | 1 | 2;
+  /** The administrators' reason of a rejection. */
+  auditCause: string | null;
+}
+
+/**
+ * An application about a team that someone else decides: joining (by the team's leader or vice
+ * leader), or a rename, a leader transfer or a dismissal (by administrators). 0 pending, 1
+ * approved, 2 rejected.
+ */
+export interface TeamApplication {
+  id: number;
+  kind: 'join' | 'rename' | 'transfer' | 'dismiss';
+  teamId: number;
+  /** Who applied: the joining user, or the team member who asked for the change. */
+  userId: number;
+  status: 0 | 1 | 2;
+  applyTime: Date;
+  /** The requested name of a rename. */
+  newName?: string;
+  /** The member who is to become leader in a transfer. */
+  assigneeId?: number;
 }
 
 export interface Membership {
@@ -95,6 +131,46 @@ export interface ChatRecord {
   read: boolean;
 }
 
+/** A friend request: 0 pending, 1 approved, 2 rejected. */
+export interface FriendRequest {
+  id: number;
+  from: number;
+  to: number;
+  status: 0 | 1 | 2;
+  publish: Date;
+  modifyTime: Date;
+}
+
+/** A user's experience level and the local days (see `levels.ts`) on which the user checked in. */
+export interface Experience {
+  totalExp: number;
+  currentLevel: number;
+  levelExp: number;
+  upgradeExp: number;
+  signInDays: Set<string>;
+}
+
+/** A user tag of the catalogue; `style` is carried for the app and not read here. */
+export interface UserTag {
+  id: number;
+  content: string;
+  style: string;
+}
+
+/** One user's two flags for one tag: the right to wear it and whether it is worn. */
+export interface TagFlags {
+  certified: boolean;
+  visible: boolean;
+}
+
+/** An application for the right to wear a tag: 0 pending, 1 approved, 2 rejected. */
+export interface TagApplication {
+  userId: number;
+  tagId: number;
+  status: 0 | 1 | 2;
+  applyTime: Date;
+}
+
 const pairKey = (a: number, b: number) => (a < b ? `${a}-${b}` : `${b}-${a}`);
 
 export class Db {
@@ -106,7 +182,19 @@ export class Db {
   /** "follower>followed" pairs. */
   follows = new Set<string>();
   friendships = new Set<string>();
-  private lastIds = { user: 0, post: 0, chat: 0 };
+  friendRequests: FriendRequest[] = [];
+  /** The picture addresses of each user's picture strip, in order. */
+  personalPics = new Map<number, string[]>();
+  experiences = new Map<number, Experience>();
+  /** The users who reported each post. */
+  blogReports = new Map<number, Set<number>>();
+  teamApplications: TeamApplication[] = [];
+  /** The tag catalogue, in its order. */
+  tags = new Map<number, UserTag>();
+  /** "userId-tagId" to that user's flags for the tag; no entry: neither flag. */
+  tagFlags = new Map<string, TagFlags>();
+  tagApplications: TagApplication[] = [];
+  private lastIds = { user: 0, post: 0, chat: 0, friendRequest: 0, team: 0, teamApplication: 0 };
 
   nextId(kind: keyof Db['lastIds']) {
     return ++this.lastIds[kind];
@@ -157,6 +245,14 @@ export class Db {
     this.friendships.add(pairKey(a, b));
   }
 
+  removeFriendship(a: number, b: number) {
+    this.friendships.delete(pairKey(a, b));
+  }
+
+  pendingFriendRequest(from: number, to: number) {
+    return this.friendRequests.find((r) => r.from === from && r.to === to && r.status === 0);
+  }
+
   friendsOf(userId: number): User[] {
     return [...this.users.values()].filter((u) => u.id !== userId && this.areFriends(userId, u.id));
   }
@@ -171,6 +267,14 @@ export class Db {
 
   postsBy(userId: number) {
     return [...this.posts.values()].filter((p) => p.userId === userId);
+  }
+
+  flagsOf(userId: number, tagId: number): TagFlags {
+    return this.tagFlags.get(`${userId}-${tagId}`) ?? { certified: false, visible: false };
+  }
+
+  setFlags(userId: number, tagId: number, flags: TagFlags) {
+    this.tagFlags.set(`${userId}-${tagId}`, flags);
   }
 
   /** Private messages between the two users, oldest first. */

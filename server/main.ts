@@ -21,6 +21,10 @@ startServer({
     if (testMode) return;
     console.log('Demo account: phone 13800000001 (UID 100001); friend 小明: phone 13800000002 (UID 100002)');
     console.log(
+      'Also seeded, with the same password: 小红 13800000003, 管理员阿强 13800000004 (administrator), ' +
+        '审核员小李 13800000005 (personal-information administrator)',
+    );
+    console.log(
       'Verification codes are not sent anywhere: each one is printed here, with its phone number or mailbox.',
     );
     if (settings.jwtSecretIsRandom)

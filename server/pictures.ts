@@ -15,6 +15,8 @@ export const SEED_PICTURES = {
   teamBlaze: '7c4e2d1a-9f3b-4c6d-8e2f-1a2b3c4d5e01.jpg',
   recordOne: '9e8d7c6b-5a4f-4e3d-8c2b-1a0f9e8d7c01.jpg',
   recordTwo: '9e8d7c6b-5a4f-4e3d-8c2b-1a0f9e8d7c02.jpg',
+  stripOne: 'd4e5f6a7-b8c9-4d0e-9f1a-2b3c4d5e6f01.jpg',
+  stripTwo: 'd4e5f6a7-b8c9-4d0e-9f1a-2b3c4d5e6f02.jpg',
   coverSeason: 'b1c2d3e4-f5a6-4b7c-8d9e-0f1a2b3c4d01.jpg',
   coverLeague: 'b1c2d3e4-f5a6-4b7c-8d9e-0f1a2b3c4d02.jpg',
 } as const;
@@ -32,6 +34,8 @@ function seedPictures(): Map<string, Buffer> {
     [SEED_PICTURES.teamBlaze, makeGradientJpeg([255, 87, 34], [255, 193, 7])],
     [SEED_PICTURES.recordOne, makeGradientJpeg([63, 81, 181], [0, 188, 212], 96, 128)],
     [SEED_PICTURES.recordTwo, makeGradientJpeg([156, 39, 176], [233, 30, 99], 96, 128)],
+    [SEED_PICTURES.stripOne, makeGradientJpeg([255, 111, 0], [121, 85, 72], 192, 96)],
+    [SEED_PICTURES.stripTwo, makeGradientJpeg([0, 121, 107], [3, 169, 244], 192, 96)],
     [SEED_PICTURES.coverSeason, makeGradientJpeg([0, 150, 136], [139, 195, 74])],
     [SEED_PICTURES.coverLeague, makeGradientJpeg([255, 152, 0], [121, 85, 72])],
   ]);
@@ -73,6 +77,14 @@ export class PictureStore {
   /** The absolute address of a stored picture. */
   url(name: string) {
     return `${this.baseUrl}/pic/image/${name}`;
+  }
+
+  /** Whether the address is one of this server's stored pictures, written as `url` writes it. */
+  isStoredAddress(address: string) {
+    const prefix = `${this.baseUrl}/pic/image/`;
+    if (!address.startsWith(prefix)) return false;
+    const name = address.slice(prefix.length);
+    return NAME.test(name) && this.pictures.has(name);
   }
 
   /** Stores an upload under a new name; null when the bytes are not a picture. */

@@ -1,10 +1,31 @@
-// The seeded data: the demo account, its friend 小明, a few more users, one administrator, teams and posts.
+// The seeded data: the demo account, its friend 小明, a few more users, two administrators, teams, posts,
+// personal pictures and experience levels.
 import { Db, newUserDefaults, type User } from './db';
+import { dayKey, experienceAt } from './levels';
 import { hashPassword } from './passwords';
 import { SEED_PICTURES, type PictureStore } from './pictures';
+import { seedTags } from './tag_seed';
+import { seedTeams } from './team_seed';
 
 /** Rich-text profile text: a delta document of one paragraph. */
 const delta = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
+
+type Piece = string | { mention: [id: number, name: string] };
+
+/** A delta document of one paragraph of texts and mentions of users. */
+const deltaWithMentions = (...pieces: Piece[]) =>
+  JSON.stringify([
+    ...pieces.map((piece) =>
+      typeof piece === 'string'
+        ? { insert: piece }
+        : {
+            insert: {
+              mention: { index: '0', denotationChar: '@', id: String(piece.mention[0]), value: piece.mention[1] },
+            },
+          },
+    ),
+    { insert: '\n' },
+  ]);
 
 const HOUR = 3_600_000;
 
@@ -20,9 +41,14 @@ function seedPasswordHashes(password: string, count: number): string[] {
 
 type SeedUser = Pick<User, 'phone' | 'mail' | 'name' | 'avatar' | 'role'> & Partial<User>;
 
-export function seed(pictures: PictureStore, demoPassword: string, now = new Date()): Db {
+export function seed(
+  pictures: PictureStore,
+  demoPassword: string,
+  { now = new Date(Date.now()), timeZone = 'Asia/Shanghai' }: { now?: Date; timeZone?: string } = {},
+): Db {
   const db = new Db();
   const ago = (hours: number) => new Date(now.getTime() - hours * HOUR);
+  const daysAgo = (days: number) => dayKey(ago(24 * days), timeZone);
   const pic = (name: string) => pictures.url(name);
 
   const users: SeedUser[] = [
@@ -34,7 +60,13 @@ export function seed(pictures: PictureStore, demoPassword: string, now = new Dat
       role: '普通用户',
       vip: true,
       signature: '热爱竞技，享受每一局比赛。',
-      profile: delta('你好，我是演示玩家，常玩突击位，欢迎组队！'),
+      profile: deltaWithMentions(
+        '你好，我是演示玩家，常玩突击位，欢迎组队！常和 ',
+        { mention: [2, '小明'] },
+        ' 、',
+        { mention: [3, '小红'] },
+        ' 一起开黑。',
+      ),
       position: '突击手',
       grade: 3,
       browse: 128,
@@ -69,9 +101,44 @@ export function seed(pictures: PictureStore, demoPassword: string, now = new Dat
       name: '审核员小李',
       avatar: null,
       role: '个人信息管理员',
+      signature: '认真审核每一份资料。',
+      profile: deltaWithMentions('负责个人信息审核，最近审核了 ', { mention: [1, '演示玩家'] }, ' 的资料。'),
       grade: 5,
       browse: 40,
     },
+    {
+      phone: '13800000020',
+      mail: null,
+      name: '版主小周',
+      avatar: null,
+      role: '社区管理员',
+      signature: '维护社区秩序，欢迎举报违规内容。',
+      grade: 6,
+      browse: 64,
+    },
+    // The teams' users (see team_seed.ts).
+    {
+      phone: '13800000006',
+      mail: null,
+      name: '战队管理员老王',
+      avatar: null,
+      role: '战队管理员',
+      grade: 6,
+      browse: 66,
+    },
+    {
+      phone: '13800000007',
+      mail: null,
+      name: '赛事管理员小刘',
+      avatar: null,
+      role: '赛事管理员',
+      grade: 6,
+      browse: 45,
+    },
+    { phone: '13800000008', mail: null, name: '路人小张', avatar: null, role: '普通用户', grade: 1, browse: 3 },
+    { phone: '13800000009', mail: null, name: '阿杰', avatar: null, role: '普通用户', grade: 9, browse: 20 },
+    { phone: '13800000010', mail: null, name: '老K', avatar: null, role: '普通用户', grade: 7, browse: 18 },
+    { phone: '13800000011', mail: null, name: '大壮', avatar: null, role: '普通用户', grade: 13, browse: 30 },
   ];
   const hashes = seedPasswordHashes(demoPassword, users.length);
   users.forEach((user, i) =>
@@ -83,6 +150,15 @@ export function seed(pictures: PictureStore, demoPassword: string, now = new Dat
     }),
   );
 
+  // The demo's today is left unchecked, so that the check-in can be shown.
+  db.experiences.set(1, experienceAt(3, 40, [daysAgo(1), daysAgo(2)]));
+  db.experiences.set(2, experienceAt(2, 75, [daysAgo(1)]));
+  db.experiences.set(3, experienceAt(1, 20));
+  db.experiences.set(4, experienceAt(8, 120));
+  db.experiences.set(5, experienceAt(5, 60));
+  for (const id of db.users.keys()) if (!db.experiences.has(id)) db.experiences.set(id, experienceAt(1, 0));
+  db.personalPics.set(1, [pic(SEED_PICTURES.stripOne), pic(SEED_PICTURES.stripTwo)]);
+
   db.addFriendship(1, 2);
   db.addFriendship(2, 3);
   for (const [follower, followed] of [
@@ -93,14 +169,11 @@ export function seed(pictures: PictureStore, demoPassword: string, now = new Dat
   ] as const)
     db.setFollowing(follower, followed, true);
 
-  db.teams.set(1, { id: 1, name: '烈焰战队', avatar: pic(SEED_PICTURES.teamBlaze), rank: 1 });
-  db.teams.set(2, { id: 2, name: '星辰战队', avatar: null, rank: 2 });
-  db.memberships.push(
-    { teamId: 1, userId: 1, role: '队长', isMain: true },
-    { teamId: 1, userId: 2, role: '普通成员', isMain: true },
-    { teamId: 2, userId: 1, role: '普通成员', isMain: false },
-    { teamId: 2, userId: 3, role: '队长', isMain: true },
-  );
+  // The tag catalogue and who wears what; see tag_seed.ts.
+  seedTags(db, ago);
+
+  // Teams 1 (烈焰战队) and 2 (星辰战队), then the demo's creations; see team_seed.ts.
+  seedTeams(db, pictures, ago);
 
   const posts = [
     { userId: 4, hours: 2, title: '新赛季排位赛正式开启', cover: pic(SEED_PICTURES.coverSeason), tags: ['首页'] },
@@ -109,6 +182,35 @@ export function seed(pictures: PictureStore, demoPassword: string, now = new Dat
     { userId: 1, hours: 200, title: '新手入门：突击位的五个技巧', cover: '', tags: ['首页', '攻略'] },
     { userId: 2, hours: 5, title: '今晚有人一起开黑吗', cover: '', tags: ['社区'] },
     { userId: 1, hours: 50, title: '烈焰战队招募队员', cover: '', tags: ['社区'], teamId: 1 },
+    {
+      userId: 3,
+      hours: 1,
+      title: '决赛圈复盘：高点的重要性',
+      cover: pic(SEED_PICTURES.coverLeague),
+      tags: ['社区', '攻略'],
+      topics: ['决赛圈', '战术'],
+      content: JSON.stringify([
+        { insert: '决赛圈复盘' },
+        { insert: '\n', attributes: { header: 1 } },
+        { insert: '这局能赢，关键是' },
+        { insert: '提前占据高点', attributes: { bold: true } },
+        { insert: '，感谢 ' },
+        { insert: { mention: { index: '0', denotationChar: '@', id: '2', value: '小明' } } },
+        { insert: ' 的掩护。\n' },
+        { insert: { image: pic(SEED_PICTURES.coverSeason) } },
+        { insert: '\n' },
+        { insert: { notes: JSON.stringify([{ insert: '要点一：听声辨位\n要点二：控制节奏\n' }]) } },
+        { insert: '\n欢迎在评论区交流你的打法！\n' },
+      ]),
+    },
+    { userId: 2, hours: 8, title: '狙击枪配件怎么选', cover: '', tags: ['社区'], topics: ['装备'] },
+    { userId: 1, hours: 12, title: '分享一局十杀的对局', cover: pic(SEED_PICTURES.coverSeason), tags: ['社区'] },
+    { userId: 3, hours: 30, title: '新地图资源点整理', cover: '', tags: ['社区', '攻略'], topics: ['地图'] },
+    { userId: 2, hours: 40, title: '周末开黑车队招人', cover: '', tags: ['社区'] },
+    { userId: 4, hours: 60, title: '举报违规内容的正确方式', cover: '', tags: ['社区'] },
+    { userId: 1, hours: 90, title: '突击手的走位心得', cover: '', tags: ['社区', '攻略'], topics: ['战术'] },
+    { userId: 3, hours: 120, title: '第一次进决赛圈的感受', cover: '', tags: ['社区'], topics: ['决赛圈'] },
+    { userId: 3, hours: 3, title: '已被隐藏的动态', cover: '', tags: ['社区'], concealed: true },
   ];
   posts.forEach((p, i) => {
     const id = db.nextId('post');
@@ -118,13 +220,13 @@ export function seed(pictures: PictureStore, demoPassword: string, now = new Dat
       title: p.title,
       digest: `${p.title}，点击查看详情。`,
       cover: p.cover,
-      content: delta(`${p.title}。欢迎大家踊跃参与，祝各位游戏愉快！`),
+      content: p.content ?? delta(`${p.title}。欢迎大家踊跃参与，祝各位游戏愉快！`),
       tags: p.tags,
-      topics: [],
+      topics: p.topics ?? [],
       publishTime: ago(p.hours),
       browse: 30 + i * 17,
       comment: 0,
-      isConcealed: false,
+      isConcealed: p.concealed ?? false,
       isBlog: true,
       teamId: p.teamId ?? null,
       likes: new Set(i === 0 ? [1, 2] : [2]),

@@ -23,7 +23,7 @@ export function loginData(user: User, tokens: { accessToken: string; refreshToke
 export function teamBriefList({ db }: ViewContext, userId: number) {
   return db.membershipsOf(userId).flatMap((m) => {
     const team = db.teams.get(m.teamId);
-    if (!team) return [];
+    if (!team || team.auditedStatus !== 1) return [];
     return [
       {
         teamId: team.id,
@@ -115,7 +115,8 @@ export function blogPreview(ctx: ViewContext, post: Post, viewer: User) {
     digest: post.digest,
     cover: post.cover,
     browse: post.browse,
-    likeNum: post.likes.size,
+    // A dislike counts against the likes, as the post pages count it.
+    likeNum: post.likes.size - post.dislikes.size,
     comment: post.comment,
     collect: post.collects.size,
     publishTime: toDateList(post.publishTime, ctx.timeZone),

@@ -69,10 +69,26 @@ const FullScreenImagePage = lazyPage(
   '#000000',
 );
 const HomeScreen = lazyPage(async () => (await import('./tabs/home_screen')).HomeScreen);
+const DailyCheckInPage = lazyPage(async () => (await import('./home/daily_check_in_page')).DailyCheckInPage);
+const UserProfilePage = lazyPage(async () => (await import('./home/user_profile_page')).UserProfilePage);
+const EditUserNamePage = lazyPage(async () => (await import('./home/edit_user_name_page')).EditUserNamePage);
+const EditUserSignaturePage = lazyPage(
+  async () => (await import('./home/edit_user_signature_page')).EditUserSignaturePage,
+);
+// The rich-text editor (Quill) loads with this page only.
+const EditUserProfilePage = lazyPage(async () => (await import('./home/edit_user_profile_page')).EditUserProfilePage);
 const ChatScreen = lazyPage(async () => (await import('./chat/chat_screen')).ChatScreen);
 const TeamDetailPage = lazyPage(async () => (await import('./team/team_detail_page')).TeamDetailPage);
+const CreateTeamPage = lazyPage(async () => (await import('./team/create_team_page')).CreateTeamPage);
+const TeamRankPage = lazyPage(async () => (await import('./team/team_rank_page')).TeamRankPage);
+const TeamSearchPage = lazyPage(async () => (await import('./team/team_search_page')).TeamSearchPage);
+const TeamSettingsPage = lazyPage(async () => (await import('./team/team_settings_page')).TeamSettingsPage);
+const TeamAdminPage = lazyPage(async () => (await import('./team/team_admin_page')).TeamAdminPage);
 const SearchHistoryPage = lazyPage(async () => (await import('./blog/search_history_page')).SearchHistoryPage);
 const RichTextEditor = lazyPage(async () => (await import('./blog/rich_text_editor')).RichTextEditor);
+const BlogSwipePage = lazyPage(async () => (await import('./blog/blog_swipe_page')).BlogSwipePage);
+const BlogPage = lazyPage(async () => (await import('./blog/blog_page')).BlogPage);
+const BlogPageContentPage = lazyPage(async () => (await import('./blog/blog_page_content')).BlogPageContentPage);
 
 function page<N extends RouteName>(name: N, Page: ComponentType<PropsOf<N>>, options?: PageOptions<N>) {
   return <Stack.Screen key={name} name={name} component={routeComponentOf(Page) as never} options={options as never} />;
@@ -96,10 +112,23 @@ export function AppRoutes({ initialRouteName }: { initialRouteName: '/navigate' 
         contentStyle: { backgroundColor: '#000000' },
       }))}
       {page('HomeScreen', HomeScreen)}
+      {page('DailyCheckInPage', DailyCheckInPage)}
+      {page('UserProfilePage', UserProfilePage)}
+      {page('EditUserNamePage', EditUserNamePage)}
+      {page('EditUserSignaturePage', EditUserSignaturePage)}
+      {page('EditUserProfilePage', EditUserProfilePage)}
       {page('ChatScreen', ChatScreen)}
       {page('TeamDetailPage', TeamDetailPage)}
+      {page('CreateTeamPage', CreateTeamPage)}
+      {page('TeamRankPage', TeamRankPage)}
+      {page('TeamSearchPage', TeamSearchPage)}
+      {page('TeamSettingsPage', TeamSettingsPage)}
+      {page('TeamAdminPage', TeamAdminPage)}
       {page('SearchHistoryPage', SearchHistoryPage)}
       {page('RichTextEditor', RichTextEditor)}
+      {page('BlogSwipePage', BlogSwipePage)}
+      {page('BlogPage', BlogPage)}
+      {page('BlogPageContent', BlogPageContentPage)}
     </Stack.Navigator>
   );
 }

@@ -260,7 +260,11 @@ describe('sign-up', () => {
     const SMSCode = await codeFor(phone);
     expect((await signUp({ SMSCode })).body).toMatchObject({ code: 200, message: '注册成功' });
     const login = await post('/api/auth/phoneLogin', { phone, password: 'secret1' });
-    expect(login.body).toMatchObject({ code: 200, data: { name: '新玩家', id: 6, uid: 100006, role: '普通用户' } });
+    expect(login.body).toMatchObject({ code: 200, data: { name: '新玩家', role: '普通用户' } });
+    // The new account's id follows the seeded ones; its UID is derived from the id.
+    const { id, uid } = (login.body as { data: { id: number; uid: number } }).data;
+    expect(id).toBeGreaterThan(5);
+    expect(uid).toBe(100000 + id);
     expect((await signUp({ SMSCode })).body).toMatchObject({ code: 400, message: '该手机号已注册' });
   });
 

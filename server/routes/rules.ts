@@ -34,12 +34,15 @@ const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-/** A nickname of 1 to 15 characters as a reader counts them, free of invisible or reordering characters. */
-export function checkNickname(name: string | undefined): string {
+/** The number of characters of the text as a reader counts them. */
+export const countCharacters = (text: string) => [...segmenter.segment(text)].length;
+
+/** A nickname of 1 to `max` characters as a reader counts them, free of invisible or reordering characters. */
+export function checkNickname(name: string | undefined, max = NICKNAME_MAX): string {
   const value = name?.trim() ?? '';
   if (!value) throw new ApiError(400, '请输入昵称');
   const clusters = [...segmenter.segment(value)].map((s) => s.segment);
-  if (clusters.length > NICKNAME_MAX) throw new ApiError(400, '昵称不能超过15个字符');
+  if (clusters.length > max) throw new ApiError(400, `昵称不能超过${max}个字符`);
   const visible = value.replace(EMOJI_JOINER, '').replace(FLAG_TAGS, '');
   if (HIDDEN.test(visible) || clusters.some((c) => [...c].length > CLUSTER_MAX_CODE_POINTS))
     throw new ApiError(400, '昵称包含不允许的字符');

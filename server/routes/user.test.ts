@@ -1,3 +1,5 @@
+import WebSocket from 'ws';
+
 import { startTestServer, expectShape, type Envelope, type TestServer } from '../test_support';
 
 let server: TestServer;
@@ -132,5 +134,123 @@ describe('friend list', () => {
       lastMessageType: 'text',
       hasUnread: true,
     });
+  });
+});
+
+describe('friends', () => {
+  const addFriend = (userId: string, as = token) =>
+    server.request<Envelope>('POST', '/api/user/addFriend', { token: as, body: { form: { userId } } });
+  const removeFriend = (friendId: string) =>
+    server.request<Envelope>('DELETE', '/api/user/modifyFriendStatus', {
+      token,
+      body: { form: { friendId, isBlock: '1' } },
+    });
+  const friendIds = async (as = token) =>
+    (await server.request<Envelope<{ id: number }[]>>('GET', '/api/user/getFriendList', { token: as })).body.data.map(
+      (f) => f.id,
+    );
+
+  it('records a request once, without making a friendship', async () => {
+    expect((await addFriend('3')).body).toMatchObject({ code: 200 });
+    expect((await addFriend('3')).body).toMatchObject({ code: 400, message: '已发送过好友申请，请等待对方处理' });
+    expect(await friendIds()).toEqual([2]);
+  });
+
+  it('tells the recipient on the notice channel', async () => {
+    const xiaohong = (await server.signIn('13800000003')).accessToken;
+    const ws = new WebSocket(`${server.restUrl.replace('http', 'ws')}/api/notice`, {
+      headers: { Authorization: xiaohong },
+    });
+    const notice = new Promise<unknown>((resolve) =>
+      ws.on('message', (data) => {
+        if (data.toString().includes('friend-request')) resolve(JSON.parse(data.toString()));
+      }),
+    );
+    await new Promise((resolve) => ws.once('open', resolve));
+    try {
+      await addFriend('3');
+      expect(await notice).toMatchObject({
+        type: 'friend-request',
+        dataInfo: { userId: 1, userName: '演示玩家', status: 0 },
+      });
+    } finally {
+      ws.terminate();
+    }
+  });
+
+  it.each([
+    ['oneself', '1', 400, '不能添加自己为好友'],
+    ['a friend', '2', 400, '你们已经是好友了'],
+    ['an unknown user', '99', 404, '用户不存在'],
+  ])('refuses a request to %s', async (_, userId, code, message) => {
+    expect((await addFriend(userId)).body).toMatchObject({ code, message });
+  });
+
+  it("ends a friendship for both sides, and only the caller's own", async () => {
+    expect((await removeFriend('3')).body).toMatchObject({ code: 400, message: '对方不是你的好友' });
+    expect((await removeFriend('2')).body).toMatchObject({ code: 200 });
+    expect(await friendIds()).toEqual([]);
+    const xiaoming = (await server.signIn('13800000002')).accessToken;
+    expect(await friendIds(xiaoming)).toEqual([3]);
+    expect((await removeFriend('2')).body).toMatchObject({ code: 400 });
+  });
+});
+
+describe('personal pictures', () => {
+  const pics = async (userId: number) =>
+    (await server.request<Envelope<string[]>>('GET', `/api/user/getPersonalPics?userId=${userId}`, { token })).body;
+  const update = (list: string[], as = token) =>
+    server.request<Envelope>('PATCH', '/api/user/updatePersonalPics', { token: as, body: { form: { pics: list } } });
+
+  it("answers anyone's list, in order, and the caller replaces only the own one", async () => {
+    const seeded = await pics(1);
+    expect(seeded.code).toBe(200);
+    expect(seeded.data).toHaveLength(2);
+    expect(await pics(3)).toMatchObject({ code: 200, data: [] });
+
+    // The app writes back every slot it shows, the default strip picture included.
+    const defaultStrip = `${server.pictureUrl}/pic/image/132f7de5-4315-4308-8a9c-6d7342e0b6cd.jpg`;
+    const reordered = [seeded.data[1]!, seeded.data[0]!, defaultStrip, seeded.data[1]!, defaultStrip];
+    expect((await update(reordered)).body).toMatchObject({ code: 200 });
+    expect((await pics(1)).data).toEqual(reordered);
+    expect((await pics(2)).data).toEqual([]);
+  });
+
+  it.each([
+    ['another site', 'http://example.com/pic/image/a.png'],
+    ['a path outside the pictures', 'PICTURES/downloads/app-release.apk'],
+    ['a picture that is not stored', 'PICTURES/pic/image/0000.png'],
+  ])('refuses an address of %s and keeps the list', async (_, address) => {
+    const before = (await pics(1)).data;
+    const answer = await update([before[0]!, address.replace('PICTURES', server.pictureUrl)]);
+    expect(answer.body).toMatchObject({ code: 400, message: '图片地址无效' });
+    expect((await pics(1)).data).toEqual(before);
+  });
+});
+
+describe('violation marks', () => {
+  const mark = (path: string, userId: string, as: string) =>
+    server.request<Envelope>('PATCH', `/api/user/${path}?userId=${userId}&cause=x`, { token: as });
+
+  it.each([
+    ['setUserNameAsViolation', { name: '用户100001' }],
+    ['setUserSignatureAsViolation', { signature: '' }],
+    ['setUserProfileAsViolation', { profile: '' }],
+    ['setUserAvatarAsViolation', { avatar: null }],
+  ])('%s resets that field for a personal-information administrator', async (path, reset) => {
+    const before = (await profile(1)).data;
+    const admin = (await server.signIn('13800000005')).accessToken;
+    expect((await mark(path, '1', admin)).body).toMatchObject({ code: 200, message: '违规设置成功' });
+    // That field only.
+    expect((await profile(1)).data).toEqual({ ...before, ...reset });
+  });
+
+  it.each([
+    ['管理员', '13800000004', 200],
+    ['普通用户', '13800000002', 403],
+  ])('the role %s may mark: %i', async (_, phone, code) => {
+    const caller = (await server.signIn(phone)).accessToken;
+    expect((await mark('setUserNameAsViolation', '3', caller)).body).toMatchObject({ code });
+    expect((await profile(3)).data.name).toBe(code === 200 ? '用户100003' : '小红');
   });
 });

@@ -77,3 +77,13 @@ const segmenter =
 export function splitGraphemes(text: string): string[] {
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : splitGraphemesByRules(text);
 }
+
+/**
+ * Keeps a field at `max` characters as a reader counts them (a flag or a family emoji is one, and
+ * is never cut apart): typing into a full field changes nothing, and a longer text (a paste) is cut at `max`.
+ */
+export function limitCharacters(previous: string, next: string, max: number): string {
+  const characters = splitGraphemes(next);
+  if (characters.length <= max) return next;
+  return splitGraphemes(previous).length === max ? previous : characters.slice(0, max).join('');
+}

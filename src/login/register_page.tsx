@@ -5,22 +5,12 @@ import { postNetworkRequest, showErrorMessage } from '../service/common_service'
 import { pushNamed } from '../utils/navigation';
 import { REST_URL } from '../utils/settings';
 import { FormTextField } from './form_text_field';
-import { splitGraphemes } from './graphemes';
+import { limitCharacters } from './graphemes';
 import { LogApi } from './log_api';
 import { FilledButton, FormHeading, TextLink } from './login_buttons';
 import { PageAppBar } from './page_app_bar';
 import { useResendCountdown } from './resend_countdown';
 import { CodeFormRow, PasswordFormField } from './secret_fields';
-
-/**
- * Keeps a field at `max` characters as a reader counts them (a flag or a family emoji is one, and
- * is never cut apart): typing into a full field changes nothing, and a longer text (a paste) is cut at `max`.
- */
-export function limitCharacters(previous: string, next: string, max: number): string {
-  const characters = splitGraphemes(next);
-  if (characters.length <= max) return next;
-  return splitGraphemes(previous).length === max ? previous : characters.slice(0, max).join('');
-}
 
 function phoneRule(phone: string): string | null {
   if (phone === '') return '请输入手机号';

@@ -264,12 +264,12 @@ const MAX_UPLOAD_BYTES = 5_242_880;
 export async function uploadImage(file: LocalFile): Promise<string | null> {
   try {
     // The image libraries load with the first upload, not at start-up.
-    const { encodeJpeg } = await import('../utils/image_encoder');
+    const { encodeJpeg, FULL_HD } = await import('../utils/image_encoder');
     let quality = 90;
-    let encoded = await encodeJpeg(file, quality);
+    let encoded = await encodeJpeg(file, quality, FULL_HD);
     while (encoded && encoded.size > MAX_UPLOAD_BYTES && quality > 10) {
       quality -= 10;
-      encoded = await encodeJpeg(file, quality);
+      encoded = await encodeJpeg(file, quality, FULL_HD);
     }
     if (!encoded || encoded.size > MAX_UPLOAD_BYTES) {
       showErrorMessage('图片压缩失败，无法达到小于5MB');

@@ -12,17 +12,30 @@ export interface EncodedImage {
   blob?: Blob;
 }
 
-const MIN_WIDTH = 1920;
-const MIN_HEIGHT = 1080;
+/**
+ * How far a picture is scaled down: until its width reaches `minWidth` or its height reaches
+ * `minHeight`, whichever comes first. A picture already at or below either keeps its size.
+ */
+export interface SizeRule {
+  minWidth: number;
+  minHeight: number;
+}
+
+/** Full HD: the rule of pictures shown full screen. */
+export const FULL_HD: SizeRule = { minWidth: 1920, minHeight: 1080 };
+
+/** The scale factor (at least 1) by which a picture of this size is divided under the rule. */
+export function downscaleFactor(width: number, height: number, rule: SizeRule): number {
+  return Math.max(1, Math.min(width / rule.minWidth, height / rule.minHeight));
+}
 
 /**
- * Re-encodes a picture as JPEG at the quality (1-100), orientation corrected and without metadata.
- * A picture larger than 1920 x 1080 is scaled down until its width reaches 1920 or its height
- * reaches 1080, whichever comes first; smaller pictures keep their size.
+ * Re-encodes a picture as JPEG at the quality (1-100), orientation corrected and without metadata,
+ * scaled down (never up) under the size rule.
  */
-export async function encodeJpeg(file: LocalFile, quality: number): Promise<EncodedImage | null> {
+export async function encodeJpeg(file: LocalFile, quality: number, rule: SizeRule): Promise<EncodedImage | null> {
   const original = await ImageManipulator.manipulate(file.uri).renderAsync();
-  const scale = Math.max(1, Math.min(original.width / MIN_WIDTH, original.height / MIN_HEIGHT));
+  const scale = downscaleFactor(original.width, original.height, rule);
   const image =
     scale > 1
       ? await ImageManipulator.manipulate(file.uri)

@@ -1,6 +1,8 @@
 import { memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { navigatorKey } from './navigation';
+
 // Layers drawn above every page: dialogs, bottom sheets, banners. The newest layer is on top;
 // the back key closes the top layer when it allows that. Each layer is drawn once when it is
 // shown: adding or removing a layer does not redraw the others.
@@ -12,6 +14,11 @@ export interface OverlayOptions {
   onDismiss?: () => void;
   /** A layer that does not hold the back key (a toast, a chat banner): the key passes it by. */
   passive?: boolean;
+  /**
+   * The key of the page the layer belongs to (`currentPageKey()`): while another page is pushed
+   * over that page the layer is hidden and leaves the back key to the page on top.
+   */
+  pageKey?: string;
 }
 
 export interface OverlayHandle {
@@ -63,9 +70,19 @@ export function showAnsweringOverlay<T>(
   });
 }
 
+/** The key of the page on top of the stack; undefined before the navigator is ready. */
+export function currentPageKey(): string | undefined {
+  return navigatorKey.isReady() ? navigatorKey.getCurrentRoute()?.key : undefined;
+}
+
+/** Whether the layer is shown: it belongs to no page, or its page is on top. */
+const isShown = (entry: Entry, pageKey = currentPageKey()) =>
+  entry.options.pageKey === undefined || entry.options.pageKey === pageKey;
+
 /** Handles a back-key press: closes the top layer. Answers whether a layer took the press. */
 export function dismissTopOverlay(): boolean {
-  const top = entries.filter((e) => !e.options.passive).pop();
+  const pageKey = currentPageKey();
+  const top = entries.filter((e) => !e.options.passive && isShown(e, pageKey)).pop();
   if (!top) return false;
   if (top.options.dismissible !== false) {
     setEntries(entries.filter((e) => e !== top));
@@ -103,7 +120,26 @@ export function OverlayHost() {
   );
 }
 
+const subscribeToPages = (listener: () => void) => navigatorKey.addListener('state', listener);
+
 /** One layer; an entry never changes, so the layer is drawn once and then only by its own state. */
 const Layer = memo(function Layer({ entry }: { entry: Entry }) {
+  const content = <LayerContent entry={entry} />;
+  return entry.options.pageKey === undefined ? content : <PageLayer entry={entry}>{content}</PageLayer>;
+});
+
+const LayerContent = memo(function LayerContent({ entry }: { entry: Entry }) {
   return entry.render(entry.close);
 });
+
+/** A layer of a page: kept (with its state) but not drawn while another page is on top. */
+function PageLayer({ entry, children }: { entry: Entry; children: ReactNode }) {
+  const shown = useSyncExternalStore(subscribeToPages, () => isShown(entry));
+  return (
+    <View style={[StyleSheet.absoluteFill, !shown && styles.hidden]} pointerEvents="box-none">
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ hidden: { display: 'none' } });

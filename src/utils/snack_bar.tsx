@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,8 @@ export interface SnackBarOptions {
   margin?: number;
   /** A floating bar's corner radius (default 4). */
   borderRadius?: number;
+  /** Drawn before the message, e.g. a check mark. */
+  icon?: ReactNode;
 }
 
 interface Bar extends SnackBarOptions {
@@ -78,6 +80,7 @@ export function SnackBarHost() {
           bar.backgroundColor ? { backgroundColor: bar.backgroundColor } : null,
         ]}
       >
+        {bar.icon}
         <Text style={styles.message}>{bar.message}</Text>
         {bar.action ? (
           <Pressable

@@ -1,51 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../widgets/animation';
 import { Icon, type IconName } from '../../widgets/icons';
-import { showAnsweringOverlay } from '../overlay';
 import type { AppPermission } from './update_platform.types';
 
-// The sheets of self-update: modal bottom sheets on a dimmed background.
-
-export interface SheetOptions {
-  /** Whether a tap outside or the back key closes the sheet (default true). */
-  dismissible?: boolean;
-}
-
-/** Shows a modal bottom sheet; `close(value)` closes it and answers value, closing otherwise answers undefined. */
-export function showModalSheet<T = void>(
-  render: (close: (value?: T) => void) => ReactNode,
-  { dismissible = true }: SheetOptions = {},
-): Promise<T | undefined> {
-  return showAnsweringOverlay<T>(
-    (finish) => (
-      <View style={StyleSheet.absoluteFill}>
-        <Pressable
-          testID="sheet-barrier"
-          accessible={false}
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={dismissible ? () => finish(undefined) : undefined}
-        />
-        <SlideUp>{render(finish)}</SlideUp>
-      </View>
-    ),
-    { dismissible },
-  );
-}
-
-function SlideUp({ children }: { children: ReactNode }) {
-  const [offset] = useState(() => new Animated.Value(400));
-  useEffect(() => {
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
-  }, [offset]);
-  return <Animated.View style={[styles.slide, { transform: [{ translateY: offset }] }]}>{children}</Animated.View>;
-}
+// The contents of the self-update sheets (shown with `showModalSheet`).
 
 /** The white sheet with rounded top corners and a handle bar. */
 export function SheetSurface({ children }: { children: ReactNode }) {
@@ -214,8 +173,6 @@ export function NoUpdateSheet({ message, failed, onClose }: { message: string; f
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  slide: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   surface: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 24,

@@ -1,4 +1,5 @@
 import { LogApi } from '../../login/log_api';
+import { showModalSheet } from '../../widgets/modal_sheet';
 import { navigatorKey } from '../navigation';
 import { UPDATE_URL } from '../settings';
 import { preferences } from '../storage/preferences';
@@ -7,7 +8,7 @@ import { DownloadProgressSheet } from './download_progress_sheet';
 import { updatePlatform } from './update_platform';
 import type { AppPermission, UpdatePlatform } from './update_platform.types';
 import { requestUpdatePermissions, updateDecision } from './update_rules';
-import { NoUpdateSheet, PermissionSheet, showModalSheet, UpdateBottomSheet, UpdateErrorSheet } from './update_sheets';
+import { NoUpdateSheet, PermissionSheet, UpdateBottomSheet, UpdateErrorSheet } from './update_sheets';
 
 const IGNORED_VERSION = 'ignored_version';
 const APP_VERSION = 'app_version';

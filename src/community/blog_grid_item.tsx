@@ -1,0 +1,136 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BlogApi } from '../blog/blog_api';
+import { getBlog } from '../blog/blog_services';
+import type { BlogData } from '../blog/model/blog_data';
+import type { BlogPreview } from '../blog/model/blog_preview';
+import { BlogIcon } from '../blog/widgets/blog_icons';
+import { NetworkAvatar } from '../blog/widgets/network_avatar';
+import { showErrorMessage } from '../service/common_service';
+import { MyDateUtils } from '../utils/my_date_utils';
+import { pushPage } from '../utils/navigation';
+import { PICTURE_URL } from '../utils/settings';
+import { UserInfoManager } from '../utils/user_info_manager';
+import { mediumImpact } from './haptic_feedback';
+
+const DEFAULT_AVATAR = `${PICTURE_URL}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`;
+const FALLBACK = require('../../assets/team_detail_page.png');
+
+const nextBlog = (lastId: string) => BlogApi.getNextBlog(lastId);
+
+/**
+ * Opens a feed post in the swipe reader with the post after it; when no next post can be had,
+ * on the post alone. A post that cannot be fetched opens nothing.
+ */
+export async function openFeedPost(id: number): Promise<void> {
+  let blog: BlogData | null = null;
+  try {
+    blog = await getBlog(id);
+  } catch (error) {
+    console.log('获取博客失败: ' + String(error));
+  }
+  let next: BlogData | null = null;
+  try {
+    next = await BlogApi.getNextBlog(String(id));
+  } catch (error) {
+    console.log('没有下一篇文章: ' + String(error));
+  }
+  if (!blog) {
+    showErrorMessage('获取博客失败');
+    return;
+  }
+  await pushPage('BlogSwipePage', { blogs: next ? [blog, next] : [blog], initialIndex: 0, loadMore: nextBlog });
+}
+
+function publishedText(publishTime: readonly number[]): string {
+  try {
+    return MyDateUtils.formatDateTime(publishTime);
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * A post of the community grid: its cover under a dark veil with title, publisher, counts and
+ * date. A tap opens the post; a long press gives a haptic pulse and, for community
+ * administrators, the moderation sheet, whose changes refresh the feed.
+ */
+export function BlogGridItem({ blog, onRefresh }: { blog: BlogPreview; onRefresh: () => void }) {
+  const [cover, setCover] = useState<'loading' | 'loaded' | 'failed'>(blog.cover === '' ? 'failed' : 'loading');
+  const onLongPress = async () => {
+    mediumImpact();
+    if (!UserInfoManager._manager.isCommunityAdmin) return;
+    const { showBlogOptions } = await import('./community_services');
+    showBlogOptions(blog.id, onRefresh, blog.isConcealed);
+  };
+  const avatar = blog.byTeam ? blog.teamAvatar : (blog.avatar ?? DEFAULT_AVATAR);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={blog.title}
+      style={styles.card}
+      onPress={() => void openFeedPost(blog.id)}
+      onLongPress={onLongPress}
+    >
+      <Image
+        source={cover === 'failed' ? FALLBACK : { uri: blog.cover }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        onLoad={() => setCover((s) => (s === 'loading' ? 'loaded' : s))}
+        onError={() => setCover('failed')}
+      />
+      {cover === 'loading' ? <View style={[StyleSheet.absoluteFill, styles.placeholder]} /> : null}
+      <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.7)']} style={StyleSheet.absoluteFill} />
+      <View style={styles.info}>
+        <Text style={styles.title} numberOfLines={2}>
+          {blog.title}
+        </Text>
+        <View style={styles.publisher}>
+          <NetworkAvatar key={avatar} url={avatar} size={32} />
+          <Text style={styles.name} numberOfLines={1}>
+            {blog.byTeam ? blog.teamName : blog.userName}
+          </Text>
+          {blog.byTeam ? <BlogIcon name="group" size={16} color="#2196F3" /> : null}
+        </View>
+        <View style={styles.counts}>
+          <View style={styles.count}>
+            <BlogIcon name="eye" size={14} color="#FFFFFF" />
+            <Text style={styles.countText}>{`${blog.browse} 浏览`}</Text>
+          </View>
+          <View style={styles.count}>
+            <BlogIcon name="heartOutline" size={14} color="#FFFFFF" />
+            <Text style={styles.countText}>{blog.likeNum}</Text>
+          </View>
+          <View style={styles.count}>
+            <BlogIcon name="comment" size={14} color="#FFFFFF" />
+            <Text style={styles.countText}>{blog.comment}</Text>
+          </View>
+        </View>
+        <Text style={styles.date}>{publishedText(blog.publishTime)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    aspectRatio: 0.6,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#EEEEEE',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+  },
+  placeholder: { backgroundColor: '#EEEEEE' },
+  info: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8, gap: 4 },
+  title: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  publisher: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { color: '#FFFFFF', fontSize: 13, flexShrink: 1 },
+  counts: { flexDirection: 'row', justifyContent: 'space-between' },
+  count: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  countText: { color: '#FFFFFF', fontSize: 11 },
+  date: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12 },
+});

@@ -1,0 +1,125 @@
+import type { BlogPreview } from '../blog/model/blog_preview';
+import { getAccessToken, showErrorMessage } from '../service/common_service';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { BlogSearchList } from '../utils/data_type';
+import { asJsonMap, reqInt, reqMap } from '../utils/json_read';
+import { REST_URL } from '../utils/settings';
+
+/** The feed's fixed filter: every post, newest first, the user's own included. */
+const FEED_QUERY: [string, string][] = [
+  ['title', ''],
+  ['digest', ''],
+  ['content', ''],
+  ['author', ''],
+  ['order', '0'],
+  ['isAsc', '0'],
+  ['includeSelf', '1'],
+  ['isConcealed', '0'],
+];
+
+/** How close to the very end (in points) a scroll counts as having reached it. */
+const END_TOLERANCE = 0.5;
+
+/**
+ * One page of the feed (pages count from 1, 10 posts each), or null when it brought nothing: a
+ * bad status shows "网络连接不畅"; a refusal, an unreadable answer or a lost connection is silent.
+ */
+export async function fetchFeedPage(page: number): Promise<BlogPreview[] | null> {
+  try {
+    const query = [...FEED_QUERY, ['page', String(page)], ['isBlog', '2'], ['pageSize', '10']]
+      .map(([key, value]) => encodeURIComponent(key!) + '=' + encodeURIComponent(value!))
+      .join('&');
+    const response = await fetch(`${REST_URL}/api/blog/searchBlog?${query}`, {
+      headers: { Authorization: await getAccessToken() },
+    });
+    if (response.status !== 200) {
+      showErrorMessage('网络连接不畅');
+      return null;
+    }
+    const json = asJsonMap(JSON.parse(await response.text()), 'the answer');
+    const list = BlogSearchList.fromJson(json);
+    const data = reqMap(json, 'data');
+    reqInt(data, 'totalPage');
+    reqInt(data, 'totalNum');
+    return list.code === 200 ? list.blog : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The community feed's posts: filled page by page in the order received, emptied only by a
+ * refresh. A refresh makes the answers of every fetch started before it stale: they are dropped,
+ * so that a load-more that overlaps a refresh neither duplicates nor misorders the posts.
+ */
+export class CommunityFeed extends ChangeNotifier {
+  posts: BlogPreview[] = [];
+  /** The page number of the latest request. */
+  page = 1;
+  isLoading = false;
+  /** A next page is being fetched at the end of the grid (the spinner row shows). */
+  isLoadingMore = false;
+  /** A pulled refresh is running (the pull indicator shows). */
+  isRefreshing = false;
+  private generation = 0;
+  private disposed = false;
+
+  constructor(private readonly fetchPage: (page: number) => Promise<BlogPreview[] | null> = fetchFeedPage) {
+    super();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private redraw() {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /** Fetches the current page and appends it, unless a refresh has started since. */
+  private async fetchAndAppend(generation: number): Promise<boolean> {
+    this.isLoading = true;
+    this.redraw();
+    const posts = await this.fetchPage(this.page);
+    if (generation !== this.generation) return false;
+    this.isLoading = false;
+    if (posts) this.posts = [...this.posts, ...posts];
+    this.redraw();
+    return true;
+  }
+
+  /** The first page, when the feed opens. */
+  start(): Promise<boolean> {
+    return this.fetchAndAppend(this.generation);
+  }
+
+  /** Back to page 1 with an empty list, then the first page again. */
+  refresh = async (): Promise<void> => {
+    const generation = ++this.generation;
+    this.page = 1;
+    this.posts = [];
+    this.isLoadingMore = false;
+    this.isRefreshing = true;
+    this.redraw();
+    await this.fetchAndAppend(generation);
+    if (generation !== this.generation) return;
+    this.isRefreshing = false;
+    this.redraw();
+  };
+
+  /** The grid scrolled: at its very end, the next page is fetched unless a fetch runs. */
+  onScroll(offset: number, maxExtent: number): void {
+    if (Math.abs(maxExtent - offset) >= END_TOLERANCE) return;
+    void this.loadMore();
+  }
+
+  private async loadMore() {
+    if (this.isLoading) return;
+    const generation = this.generation;
+    this.page++;
+    this.isLoadingMore = true;
+    if (!(await this.fetchAndAppend(generation))) return;
+    this.isLoadingMore = false;
+    this.redraw();
+  }
+}

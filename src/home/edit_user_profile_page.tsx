@@ -1,0 +1,116 @@
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { RichEditor } from '../component/rich_editor/rich_editor';
+import { RichEditorController } from '../component/rich_editor/rich_editor_controller';
+import {
+  editorButtons,
+  RichEditorToolbar,
+  STANDARD_TOOLBAR,
+  type ToolbarButton,
+} from '../component/rich_editor/rich_editor_toolbar';
+import { uploadImage } from '../service/common_service';
+import { popPage } from '../utils/navigation';
+import { readStoredDocument } from '../utils/rich_text_document';
+import { showModalSheet } from '../widgets/modal_sheet';
+import { pickPicture } from './pick_picture';
+import { ProfileAppBar } from './profile_app_bar';
+import { modifyProfile } from './profile_requests';
+
+export interface EditUserProfilePageProps {
+  /** The stored profile: a document's JSON text, or plain text. */
+  initialProfile: string;
+}
+
+/** Replaces the selection by the picked picture, followed by three line breaks. */
+async function _pickImage(controller: RichEditorController) {
+  const file = await pickPicture();
+  if (!file) return;
+  const url = await uploadImage(file);
+  if (!url) return;
+  const { index, length } = controller.selection;
+  controller.replace(index, length, { image: url });
+  controller.insertText(index + 1, '\n\n\n');
+}
+
+/** The title button only makes a line a title; it does not take one away. */
+const titleButton: ToolbarButton = {
+  ...editorButtons.header,
+  onPress: (c) => {
+    if (c.getFormat()['header'] === undefined) c.format('header', 1);
+  },
+};
+
+const align = (button: ToolbarButton, value: string): ToolbarButton => ({
+  ...button,
+  onPress: (c) => c.format('align', value),
+});
+
+/** The editor's own toolbar in a sheet, with "Close" under it. */
+function showMoreSheet(controller: RichEditorController) {
+  return showModalSheet<void>((close) => <MoreSheet controller={controller} onClose={close} />);
+}
+
+function MoreSheet({ controller, onClose }: { controller: RichEditorController; onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} testID="editor-more-sheet">
+      <RichEditorToolbar controller={controller} buttons={STANDARD_TOOLBAR} layout="wrap" />
+      <Pressable accessibilityRole="button" onPress={() => onClose()} style={styles.close}>
+        <Text style={styles.closeLabel}>Close</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** "编辑个人简介": the signed-in user's rich-text profile, with pictures; closes with the saved document's JSON text. */
+export function EditUserProfilePage({ initialProfile }: EditUserProfilePageProps) {
+  const initialDocument = useMemo(() => readStoredDocument(initialProfile), [initialProfile]);
+  const [controller] = useState(() => new RichEditorController(initialDocument));
+  const saving = useRef(false);
+
+  const buttons = useMemo<ToolbarButton[]>(
+    () => [
+      { key: 'image', label: '插入图片', icon: 'image', onPress: (c) => void _pickImage(c) },
+      editorButtons.italic,
+      editorButtons.bold,
+      titleButton,
+      align(editorButtons.alignLeft, 'left'),
+      align(editorButtons.alignCenter, 'center'),
+      align(editorButtons.alignRight, 'right'),
+      { key: 'more', label: '更多', icon: 'more', onPress: (c) => void showMoreSheet(c) },
+    ],
+    [],
+  );
+
+  // A press while a save runs is ignored, so that one save closes one page.
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    const profile = controller.toJson();
+    try {
+      if (await modifyProfile(profile)) popPage(profile);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="edit-user-profile-page">
+      <ProfileAppBar title="编辑个人简介" onSave={() => void save()} />
+      <RichEditor controller={controller} initialDocument={initialDocument} />
+      <View style={styles.toolbar}>
+        <RichEditorToolbar controller={controller} buttons={buttons} layout="fill" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  toolbar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0', paddingBottom: 4 },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 8 },
+  close: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  closeLabel: { color: '#2196F3', fontSize: 16 },
+});

@@ -1,0 +1,39 @@
+import { BlogData } from '../blog/model/blog_data';
+import type { JsonMap } from '../utils/json_read';
+
+// Posts as the server sends them, for tests of the post pages and lists.
+
+/** The JSON of a whole post (`/api/blog/getBlog`), with `change` applied. */
+export function blogJson(id: number, change: JsonMap = {}): JsonMap {
+  return {
+    id,
+    userId: 3,
+    userName: '小红',
+    avatar: null,
+    title: `文章${id}`,
+    digest: '摘要',
+    cover: '',
+    content: '[{"insert":"正文\\n"}]',
+    browse: 10,
+    likeNum: 3,
+    comment: 2,
+    commentDirect: 2,
+    collect: 0,
+    publishTime: [2025, 3, 7, 9, 5, 0],
+    isConcealed: false,
+    isBlog: true,
+    byTeam: false,
+    isFollow: false,
+    teamId: 0,
+    teamName: '',
+    teamAvatar: '',
+    isLike: false,
+    isDislike: false,
+    isCollect: false,
+    tags: [],
+    topics: [],
+    ...change,
+  };
+}
+
+export const blogData = (id: number, change: JsonMap = {}) => BlogData.fromJson(blogJson(id, change));
