@@ -164,7 +164,8 @@ test.describe('ranking', () => {
     await expect(button(page, '回到顶部')).toHaveCount(0);
     await first.click();
     await expect(shown(page.getByTestId('team-detail-page'))).toBeVisible();
-    await expect(text(page, '战队 1')).toBeVisible();
+    await expect(text(page, '加入战队')).toBeVisible();
+    await expect(text(page, '烈焰战队')).toBeVisible();
   });
 });
 

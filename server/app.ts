@@ -8,13 +8,19 @@ import { serveDownload } from './downloads';
 import { ApiError, NOT_SIGNED_IN, sendEnvelope, sendJson } from './envelope';
 import { BodyError, Fields, parseRequest, type ParsedRequest } from './http_request';
 import { Router } from './router';
+import { accountRoutes } from './routes/account';
+import { announcementRoutes } from './routes/announcement';
 import { authRoutes } from './routes/auth';
 import { baseRoutes } from './routes/base';
 import { blogRoutes } from './routes/blog';
+import { commentRoutes } from './routes/comment';
 import { levelRoutes } from './routes/level';
+import { matchRoutes } from './routes/match';
 import { messageRoutes } from './routes/message';
+import { personalListRoutes } from './routes/personal_lists';
 import { pictureRoutes } from './routes/picture';
 import { profileRoutes } from './routes/profile';
+import { publishRoutes } from './routes/publish';
 import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { userTagRoutes } from './routes/user_tags';
@@ -35,12 +41,18 @@ const routers: Record<ServerKind, Router> = {
     ...authRoutes,
     ...baseRoutes,
     ...userRoutes,
+    ...accountRoutes,
     ...profileRoutes,
     ...userTagRoutes,
     ...levelRoutes,
     ...blogRoutes,
+    ...commentRoutes,
+    ...personalListRoutes,
+    ...publishRoutes,
     ...messageRoutes,
     ...teamRoutes,
+    ...matchRoutes,
+    ...announcementRoutes,
   ]),
   picture: new Router(pictureRoutes),
 };

@@ -1,6 +1,8 @@
 // The in-memory data of the stand-in: users, relations, teams and their applications, posts, chat messages,
 // personal pictures, levels and user tags.
 
+import { TournamentData } from './tournaments';
+
 export interface User {
   id: number;
   uid: number;
@@ -119,6 +121,32 @@ export interface Post {
   browsedBy: Set<number>;
 }
 
+/** A comment on a post; `replyTo` is 0 for a top-level comment, else the comment answered. */
+export interface PostComment {
+  id: number;
+  blogId: number;
+  userId: number;
+  replyTo: number;
+  /** The top-level comment of its thread (its own id for a top-level one). */
+  rootId: number;
+  /** A rich-text document as JSON text. */
+  comment: string;
+  createdTime: Date;
+  isConcealed: boolean;
+  likes: Set<number>;
+  dislikes: Set<number>;
+  /** Whether the author of the comment answered has read this reply. */
+  replyRead: boolean;
+}
+
+/** A user mentioned in a comment. */
+export interface MentionRecord {
+  commentId: number;
+  userId: number;
+  time: Date;
+  hasRead: boolean;
+}
+
 export interface ChatRecord {
   id: number;
   from: number;
@@ -194,7 +222,15 @@ export class Db {
   /** "userId-tagId" to that user's flags for the tag; no entry: neither flag. */
   tagFlags = new Map<string, TagFlags>();
   tagApplications: TagApplication[] = [];
-  private lastIds = { user: 0, post: 0, chat: 0, friendRequest: 0, team: 0, teamApplication: 0 };
+  comments = new Map<number, PostComment>();
+  mentions: MentionRecord[] = [];
+  /** When a like was given: "blog:<postId>:<userId>" or "comment:<commentId>:<userId>". */
+  likeTimes = new Map<string, Date>();
+  /** The likes whose receiver has marked them read, keyed as `likeTimes`. */
+  readLikes = new Set<string>();
+  /** Announcements and match registrations. */
+  tournaments = new TournamentData();
+  private lastIds = { comment: 0, user: 0, post: 0, chat: 0, friendRequest: 0, team: 0, teamApplication: 0 };
 
   nextId(kind: keyof Db['lastIds']) {
     return ++this.lastIds[kind];
@@ -205,6 +241,35 @@ export class Db {
     const full = { ...user, id, uid: 100000 + id };
     this.users.set(id, full);
     return full;
+  }
+
+  /**
+   * Removes an account with its relations: memberships and applications, follows, friendships and
+   * requests, private chats, likes, collections and reports, mentions, tags, level and pictures.
+   * Its posts and comments stay, shown without an author.
+   */
+  removeUser(userId: number) {
+    const involves = (pair: string, separator: string) => pair.split(separator).map(Number).includes(userId);
+    this.users.delete(userId);
+    this.memberships = this.memberships.filter((m) => m.userId !== userId);
+    this.teamApplications = this.teamApplications.filter((a) => a.userId !== userId && a.assigneeId !== userId);
+    for (const pair of [...this.follows]) if (involves(pair, '>')) this.follows.delete(pair);
+    for (const pair of [...this.friendships]) if (involves(pair, '-')) this.friendships.delete(pair);
+    this.friendRequests = this.friendRequests.filter((r) => r.from !== userId && r.to !== userId);
+    this.chats = this.chats.filter((c) => c.from !== userId && !(c.type === 'private' && c.to === userId));
+    for (const post of this.posts.values())
+      for (const set of [post.likes, post.dislikes, post.collects, post.browsedBy]) set.delete(userId);
+    for (const comment of this.comments.values())
+      for (const set of [comment.likes, comment.dislikes]) set.delete(userId);
+    for (const key of [...this.likeTimes.keys()]) if (key.endsWith(`:${userId}`)) this.likeTimes.delete(key);
+    for (const key of [...this.readLikes]) if (key.endsWith(`:${userId}`)) this.readLikes.delete(key);
+    for (const reporters of this.blogReports.values()) reporters.delete(userId);
+    this.mentions = this.mentions.filter((m) => m.userId !== userId);
+    for (const key of [...this.tagFlags.keys()]) if (key.startsWith(`${userId}-`)) this.tagFlags.delete(key);
+    this.tagApplications = this.tagApplications.filter((a) => a.userId !== userId);
+    this.experiences.delete(userId);
+    this.personalPics.delete(userId);
+    this.tournaments.forgetUser(userId);
   }
 
   userByPhone(phone: string) {

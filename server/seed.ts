@@ -4,8 +4,10 @@ import { Db, newUserDefaults, type User } from './db';
 import { dayKey, experienceAt } from './levels';
 import { hashPassword } from './passwords';
 import { SEED_PICTURES, type PictureStore } from './pictures';
+import { seedPersonalLists } from './personal_seed';
 import { seedTags } from './tag_seed';
 import { seedTeams } from './team_seed';
+import { seedTournaments } from './tournaments';
 
 /** Rich-text profile text: a delta document of one paragraph. */
 const delta = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);
@@ -84,7 +86,17 @@ export function seed(
       grade: 2,
       browse: 56,
     },
-    { phone: '13800000003', mail: null, name: '小红', avatar: null, role: '普通用户', grade: 1, browse: 12 },
+    // 小红 hides her comments from others.
+    {
+      phone: '13800000003',
+      mail: null,
+      name: '小红',
+      avatar: null,
+      role: '普通用户',
+      grade: 1,
+      browse: 12,
+      commentPrivacy: false,
+    },
     {
       phone: '13800000004',
       mail: 'admin@example.com',
@@ -174,6 +186,7 @@ export function seed(
 
   // Teams 1 (烈焰战队) and 2 (星辰战队), then the demo's creations; see team_seed.ts.
   seedTeams(db, pictures, ago);
+  seedTournaments(db, now);
 
   const posts = [
     { userId: 4, hours: 2, title: '新赛季排位赛正式开启', cover: pic(SEED_PICTURES.coverSeason), tags: ['首页'] },
@@ -236,6 +249,10 @@ export function seed(
     });
   });
 
+  seedComments(db, ago);
+  // The demo's own articles and a comment of the demo's for the personal lists; see personal_seed.ts.
+  seedPersonalLists(db, ago);
+
   for (const [from, to, message, hours, read] of [
     [2, 1, '晚上一起打排位吗？', 3, true],
     [1, 2, '好呀，八点见。', 2.9, true],
@@ -253,4 +270,46 @@ export function seed(
     });
 
   return db;
+}
+
+/**
+ * Comments on "今晚有人一起开黑吗" (post 5, by 小明): 小红's comment with the demo's reply, 小明's reply to that reply
+ * and 阿杰's hidden reply; the demo's comment mentioning 小红 (liked by 小明); 老K's comment; 路人小张's hidden one.
+ */
+function seedComments(db: Db, ago: (hours: number) => Date) {
+  const POST = 5;
+  const comments: {
+    userId: number;
+    replyTo: number;
+    text: Piece[];
+    hours: number;
+    hidden?: boolean;
+    likes?: number[];
+  }[] = [
+    { userId: 3, replyTo: 0, text: ['我来！几点开始？'], hours: 4.5, likes: [2, 10] },
+    { userId: 1, replyTo: 1, text: ['算我一个。'], hours: 4.4, likes: [2] },
+    { userId: 2, replyTo: 2, text: ['八点准时上线。'], hours: 4.3 },
+    { userId: 10, replyTo: 1, text: ['这条回复已被隐藏'], hours: 4.2, hidden: true },
+    { userId: 1, replyTo: 0, text: ['带上 ', { mention: [3, '小红'] }, ' 一起'], hours: 4.1, likes: [2] },
+    { userId: 11, replyTo: 0, text: ['我也想来。'], hours: 4 },
+    { userId: 9, replyTo: 0, text: ['被隐藏的评论'], hours: 3.9, hidden: true },
+  ];
+  for (const c of comments) {
+    const id = db.nextId('comment');
+    db.comments.set(id, {
+      id,
+      blogId: POST,
+      userId: c.userId,
+      replyTo: c.replyTo,
+      rootId: c.replyTo === 0 ? id : db.comments.get(c.replyTo)!.rootId,
+      comment: deltaWithMentions(...c.text),
+      createdTime: ago(c.hours),
+      isConcealed: c.hidden ?? false,
+      likes: new Set(c.likes ?? []),
+      dislikes: new Set(),
+      replyRead: false,
+    });
+  }
+  db.mentions.push({ commentId: 5, userId: 3, time: ago(4.1), hasRead: false });
+  db.posts.get(POST)!.comment = comments.length;
 }

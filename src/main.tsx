@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRoutes } from './routes';
@@ -51,8 +51,10 @@ function installErrorHandler() {
     ErrorUtils?: { setGlobalHandler(handler: (error: unknown) => void): void };
     addEventListener?: (type: string, listener: (event: { error?: unknown; reason?: unknown }) => void) => void;
   };
-  // Android: the runtime's handler of uncaught errors. Browser: the page's error events.
-  host.ErrorUtils?.setGlobalHandler(report);
+  // Android: the runtime's handler of uncaught errors. Browser: the page's error events; there the
+  // runtime's handler stays, since the chunk loader relies on it rethrowing while it probes for a
+  // page that has not loaded yet.
+  if (Platform.OS !== 'web') host.ErrorUtils?.setGlobalHandler(report);
   host.addEventListener?.('error', (event) => report(event.error));
   host.addEventListener?.('unhandledrejection', (event) => report(event.reason));
 }

@@ -71,6 +71,17 @@ const FullScreenImagePage = lazyPage(
 const HomeScreen = lazyPage(async () => (await import('./tabs/home_screen')).HomeScreen);
 const DailyCheckInPage = lazyPage(async () => (await import('./home/daily_check_in_page')).DailyCheckInPage);
 const UserProfilePage = lazyPage(async () => (await import('./home/user_profile_page')).UserProfilePage);
+const HomeBlogListPage = lazyPage(async () => (await import('./home/home_blog_list_page')).HomeBlogListPage);
+const HomeCommentListPage = lazyPage(async () => (await import('./home/home_comment_list_page')).HomeCommentListPage);
+const FollowTabPage = lazyPage(async () => (await import('./home/follow_tab_page')).FollowTabPage);
+const GameRecordImageGalleryPage = lazyPage(
+  async () => (await import('./home/game_record_image_gallery_page')).GameRecordImageGalleryPage,
+);
+const SettingPage = lazyPage(async () => (await import('./home/setting_page')).SettingPage);
+const PrivacySettingsPage = lazyPage(async () => (await import('./home/privacy_settings_page')).PrivacySettingsPage);
+const BindingOptionsPage = lazyPage(async () => (await import('./home/binding_options_page')).BindingOptionsPage);
+const BindingPage = lazyPage(async () => (await import('./home/binding_page')).BindingPage);
+const DeleteAccountPage = lazyPage(async () => (await import('./home/delete_account_page')).DeleteAccountPage);
 const EditUserNamePage = lazyPage(async () => (await import('./home/edit_user_name_page')).EditUserNamePage);
 const EditUserSignaturePage = lazyPage(
   async () => (await import('./home/edit_user_signature_page')).EditUserSignaturePage,
@@ -82,8 +93,27 @@ const TeamDetailPage = lazyPage(async () => (await import('./team/team_detail_pa
 const CreateTeamPage = lazyPage(async () => (await import('./team/create_team_page')).CreateTeamPage);
 const TeamRankPage = lazyPage(async () => (await import('./team/team_rank_page')).TeamRankPage);
 const TeamSearchPage = lazyPage(async () => (await import('./team/team_search_page')).TeamSearchPage);
+const MatchAnnouncementPage = lazyPage(
+  async () => (await import('./match/match_announcement_page')).MatchAnnouncementPage,
+);
+const ScoreAnnouncementPage = lazyPage(
+  async () => (await import('./score/score_announcement_page')).ScoreAnnouncementPage,
+);
+const MatchAnnouncementDetailPage = lazyPage(
+  async () => (await import('./match/match_announcement_detail_page')).MatchAnnouncementDetailPage,
+);
+const ScoreAnnouncementDetailPage = lazyPage(
+  async () => (await import('./score/score_announcement_detail_page')).ScoreAnnouncementDetailPage,
+);
 const TeamSettingsPage = lazyPage(async () => (await import('./team/team_settings_page')).TeamSettingsPage);
 const TeamAdminPage = lazyPage(async () => (await import('./team/team_admin_page')).TeamAdminPage);
+const TeamMembersSearchPage = lazyPage(
+  async () => (await import('./team/team_members_search_page')).TeamMembersSearchPage,
+);
+const ApplicationForJoinTeamMemberPage = lazyPage(
+  async () => (await import('./team/application_for_join_team_member_page')).ApplicationForJoinTeamMemberPage,
+);
+const SearchResult = lazyPage(async () => (await import('./blog/search_result')).SearchResult);
 const SearchHistoryPage = lazyPage(async () => (await import('./blog/search_history_page')).SearchHistoryPage);
 const RichTextEditor = lazyPage(async () => (await import('./blog/rich_text_editor')).RichTextEditor);
 const BlogSwipePage = lazyPage(async () => (await import('./blog/blog_swipe_page')).BlogSwipePage);
@@ -114,6 +144,15 @@ export function AppRoutes({ initialRouteName }: { initialRouteName: '/navigate' 
       {page('HomeScreen', HomeScreen)}
       {page('DailyCheckInPage', DailyCheckInPage)}
       {page('UserProfilePage', UserProfilePage)}
+      {page('HomeBlogListPage', HomeBlogListPage)}
+      {page('HomeCommentListPage', HomeCommentListPage)}
+      {page('FollowTabPage', FollowTabPage)}
+      {page('GameRecordImageGalleryPage', GameRecordImageGalleryPage)}
+      {page('SettingPage', SettingPage)}
+      {page('PrivacySettingsPage', PrivacySettingsPage)}
+      {page('BindingOptionsPage', BindingOptionsPage)}
+      {page('BindingPage', BindingPage)}
+      {page('DeleteAccountPage', DeleteAccountPage)}
       {page('EditUserNamePage', EditUserNamePage)}
       {page('EditUserSignaturePage', EditUserSignaturePage)}
       {page('EditUserProfilePage', EditUserProfilePage)}
@@ -122,8 +161,15 @@ export function AppRoutes({ initialRouteName }: { initialRouteName: '/navigate' 
       {page('CreateTeamPage', CreateTeamPage)}
       {page('TeamRankPage', TeamRankPage)}
       {page('TeamSearchPage', TeamSearchPage)}
+      {page('MatchAnnouncementPage', MatchAnnouncementPage)}
+      {page('ScoreAnnouncementPage', ScoreAnnouncementPage)}
+      {page('MatchAnnouncementDetailPage', MatchAnnouncementDetailPage)}
+      {page('ScoreAnnouncementDetailPage', ScoreAnnouncementDetailPage)}
       {page('TeamSettingsPage', TeamSettingsPage)}
       {page('TeamAdminPage', TeamAdminPage)}
+      {page('TeamMembersSearchPage', TeamMembersSearchPage)}
+      {page('ApplicationForJoinTeamMemberPage', ApplicationForJoinTeamMemberPage)}
+      {page('SearchResult', SearchResult)}
       {page('SearchHistoryPage', SearchHistoryPage)}
       {page('RichTextEditor', RichTextEditor)}
       {page('BlogSwipePage', BlogSwipePage)}

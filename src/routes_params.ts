@@ -1,5 +1,7 @@
 import type { BlogData } from './blog/model/blog_data';
+import type { BindingType } from './home/binding_type';
 import type { UserInfoDTO } from './home/model/user_info';
+import type { TeamUserInfo } from './team/models/team_detail_info';
 
 // Every page of the app's stack with the values it is opened with.
 export type RootStackParamList = {
@@ -15,6 +17,16 @@ export type RootStackParamList = {
   HomeScreen: { id: number };
   DailyCheckInPage: undefined;
   UserProfilePage: { userInfo: UserInfoDTO; authorization: string };
+  /** `userId` 0 is the signed-in user; `kind` 0 the articles, 1 the collections. */
+  HomeBlogListPage: { userId: number; kind: number; title: string };
+  HomeCommentListPage: { userId: number };
+  FollowTabPage: { userId: number };
+  GameRecordImageGalleryPage: { imageUrls: string[]; initialIndex: number };
+  SettingPage: undefined;
+  PrivacySettingsPage: { userInfo: UserInfoDTO };
+  BindingOptionsPage: undefined;
+  BindingPage: { type: BindingType };
+  DeleteAccountPage: undefined;
   EditUserNamePage: { initialName: string };
   EditUserSignaturePage: { initialSignature: string };
   EditUserProfilePage: { initialProfile: string };
@@ -24,8 +36,19 @@ export type RootStackParamList = {
   CreateTeamPage: { teamId: number; name?: string; profile?: string; avatar?: string; recreate: boolean };
   TeamRankPage: undefined;
   TeamSearchPage: undefined;
+  MatchAnnouncementPage: undefined;
+  ScoreAnnouncementPage: undefined;
+  /** Closes answering whether the announcement was pinned, unpinned or deleted there. */
+  MatchAnnouncementDetailPage: { announcementId: number };
+  ScoreAnnouncementDetailPage: { announcementId: number };
   TeamSettingsPage: { teamId: number };
   TeamAdminPage: undefined;
+  /** The members of the team page that opened it; nothing is fetched. */
+  TeamMembersSearchPage: { members: TeamUserInfo[] };
+  /** The team's id as decimal text. */
+  ApplicationForJoinTeamMemberPage: { teamId: string };
+  /** `teamId` is the team's id as text in team mode (any `mode` but 0), "" in search mode. */
+  SearchResult: { keyword: string; teamId: string; mode: number };
   SearchHistoryPage: undefined;
   RichTextEditor: { topics: string[]; enabled: boolean; publisher: number };
   /** The swipe reader: the posts to start with and the loader of the post after a given post id. */

@@ -122,6 +122,13 @@ const search = (query: Record<string, string>, as = token) =>
   server.request<Envelope<SearchPage>>('GET', `/api/blog/searchBlog?${new URLSearchParams(query)}`, { token: as });
 const feedPage = async (page: number, as = token) =>
   (await search({ ...FEED_QUERY, page: String(page) }, as)).body.data;
+/** Every page of the feed, in order. */
+async function wholeFeed(as = token) {
+  const first = await feedPage(1, as);
+  const rest = [];
+  for (let page = 2; page <= first.totalPage; page++) rest.push(...(await feedPage(page, as)).blog);
+  return [...first.blog, ...rest];
+}
 const publishedAt = (p: Preview) =>
   new Date(p.publishTime[0]!, p.publishTime[1]! - 1, p.publishTime[2], p.publishTime[3], p.publishTime[4]).getTime();
 const call = (method: string, path: string, form: Record<string, string>, as = token) =>
@@ -133,18 +140,17 @@ const post = async (id: number, as = token) =>
 describe('the feed search', () => {
   it('pages the visible posts newest first with the totals, without hidden posts', async () => {
     const first = await feedPage(1);
-    const second = await feedPage(2);
     expect(first.blog).toHaveLength(10);
-    expect(second.blog.length).toBeGreaterThan(0);
-    expect(first.totalNum).toBe(first.blog.length + second.blog.length);
+    expect(first.totalPage).toBeGreaterThan(1);
     expect(first.totalPage).toBe(Math.ceil(first.totalNum / 10));
-    const all = [...first.blog, ...second.blog];
+    const all = await wholeFeed();
+    expect(all).toHaveLength(first.totalNum);
     for (const preview of all) expectShape(preview, PREVIEW);
     expect(new Set(all.map((p) => p.id)).size).toBe(all.length);
     expect(all.every((p) => !p.isConcealed)).toBe(true);
     const times = all.map(publishedAt);
     expect([...times].sort((a, b) => b - a)).toEqual(times);
-    expect((await feedPage(3)).blog).toEqual([]);
+    expect((await feedPage(first.totalPage + 1)).blog).toEqual([]);
   });
 
   it('lists hidden posts only when asked, and only to their author and community administrators', async () => {
@@ -186,7 +192,7 @@ describe('the next post', () => {
     (await server.request<Envelope<number>>('GET', `/api/blog/randomBlog?blogId=${id}`, { token: as })).body;
 
   it('cycles through every visible post in the feed order, never answering the given one', async () => {
-    const feed = [...(await feedPage(1)).blog, ...(await feedPage(2)).blog].map((p) => p.id);
+    const feed = (await wholeFeed()).map((p) => p.id);
     const seen: number[] = [];
     let id = feed[0]!;
     for (let i = 0; i < feed.length; i++) {

@@ -4,13 +4,10 @@ import type { Post, User } from '../db';
 import { ApiError, ok } from '../envelope';
 import { intField, me, type ApiCall, type Route } from '../router';
 import { blogData, blogPreview } from '../views';
+import { isCommunityAdmin } from './community_admins';
 
-/** The roles that may hide, recommend and delete any post. */
-const COMMUNITY_ADMINS = ['管理员', '超级管理员', '社区管理员'];
 const MAX_PAGE_SIZE = 50;
 const MAX_TAG_LENGTH = 20;
-
-const isCommunityAdmin = (user: User) => COMMUNITY_ADMINS.includes(user.role);
 
 function requireCommunityAdmin(call: ApiCall): User {
   const viewer = me(call);
@@ -184,6 +181,8 @@ export const blogRoutes: Route[] = [
       if (mine.has(viewer.id)) throw new ApiError(400, like ? '已经点过赞了' : '已经点过踩了');
       other.delete(viewer.id);
       mine.add(viewer.id);
+      if (like) call.backend.db.likeTimes.set(`blog:${post.id}:${viewer.id}`, new Date());
+      call.backend.db.readLikes.delete(`blog:${post.id}:${viewer.id}`);
       return ok(null, like ? '点赞成功' : '点踩成功');
     },
   },
@@ -277,6 +276,7 @@ export const blogRoutes: Route[] = [
       const { db } = call.backend;
       db.posts.delete(post.id);
       db.blogReports.delete(post.id);
+      for (const comment of db.comments.values()) if (comment.blogId === post.id) db.comments.delete(comment.id);
       return ok(null, '删除成功');
     },
   },

@@ -29,11 +29,13 @@ function teamIdOf(call: ApiCall) {
 }
 
 /** An active (approved) team; unknown teams and creations still in the audit are refused. */
-function activeTeam(call: ApiCall, teamId = teamIdOf(call)): Team {
+export function activeTeamOf(call: ApiCall, teamId: number): Team {
   const team = call.backend.db.teams.get(teamId);
   if (!team || team.auditedStatus !== 1) throw new ApiError(404, '战队不存在');
   return team;
 }
+
+const activeTeam = (call: ApiCall, teamId = teamIdOf(call)) => activeTeamOf(call, teamId);
 
 function membershipOf(call: ApiCall, teamId: number, userId: number) {
   return call.backend.db.memberships.find((m) => m.teamId === teamId && m.userId === userId);
@@ -139,6 +141,26 @@ const activeTeams = (call: ApiCall) =>
   [...call.backend.db.teams.values()].filter((t) => t.auditedStatus === 1).sort((a, b) => a.rank - b.rank);
 
 const has = (map: Map<string, string[]>, name: string) => map.has(name);
+
+/** The roles that may mark a team's data as a violation and set its match points. */
+export const TEAM_ADMINS = ['管理员', '超级管理员', '战队管理员'];
+
+export function requireTeamAdmin(call: ApiCall): void {
+  if (!TEAM_ADMINS.includes(me(call).role)) throw new ApiError(403, '没有权限进行该操作');
+}
+
+/** A violation mark: a team administrator resets one field of an active team (form `teamId`, `cause`). */
+function violationMark(path: string, reset: (team: Team) => void): Route {
+  return {
+    method: 'PATCH',
+    path,
+    handle: (call) => {
+      requireTeamAdmin(call);
+      reset(activeTeam(call));
+      return ok(null, '违规设置成功');
+    },
+  };
+}
 
 export const teamRoutes: Route[] = [
   {
@@ -340,6 +362,10 @@ export const teamRoutes: Route[] = [
     },
   },
   { method: 'POST', path: '/api/team/approveJoinTeamApply', handle: decideJoin(true) },
+  violationMark('/api/team/setTeamNameAsViolation', (team) => (team.name = '违规')),
+  violationMark('/api/team/setTeamProfileAsViolation', (team) => (team.profile = '违规')),
+  // Without a picture of its own the team shows the default team picture.
+  violationMark('/api/team/setTeamAvatarAsViolation', (team) => (team.avatar = null)),
   { method: 'POST', path: '/api/team/disapproveJoinTeamApply', handle: decideJoin(false) },
 ];
 

@@ -3,6 +3,7 @@ import { toDateList } from '../dates';
 import type { User } from '../db';
 import { ApiError, ok } from '../envelope';
 import { intField, me, type ApiCall, type Route } from '../router';
+import { SEED_PICTURES } from '../pictures';
 import { contactInfo, userInfo } from '../views';
 
 function targetUser(call: ApiCall, field = 'userId', label = '用户ID') {
@@ -134,6 +135,25 @@ export const userRoutes: Route[] = [
   violationMark('/api/user/setUserAvatarAsViolation', (user) => {
     user.avatar = null;
   }),
+  {
+    // Takes one picture off the user's strip; the default strip picture (shown in empty slots) changes nothing.
+    method: 'PATCH',
+    path: '/api/user/setUserPicAsViolation',
+    handle: (call) => {
+      if (!PERSONAL_ADMINS.includes(me(call).role)) throw new ApiError(403, '没有权限进行该操作');
+      const user = targetUser(call);
+      const pic = call.fields.get('pic') ?? '';
+      const { db, pictures } = call.backend;
+      const pics = db.personalPics.get(user.id) ?? [];
+      if (pics.includes(pic))
+        db.personalPics.set(
+          user.id,
+          pics.filter((p) => p !== pic),
+        );
+      else if (pic !== pictures.url(SEED_PICTURES.defaultStrip)) throw new ApiError(400, '该图片不属于该用户');
+      return ok(null, '违规设置成功');
+    },
+  },
   {
     method: 'GET',
     path: '/api/user/getFriendList',

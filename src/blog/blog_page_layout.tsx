@@ -15,7 +15,7 @@ import type { BlogData } from './model/blog_data';
 import { TopicsButtonList } from './topic_text_button_list';
 import { BlogIcon } from './widgets/blog_icons';
 import { CoverImage } from './widgets/cover_image';
-import { NetworkAvatar } from './widgets/network_avatar';
+import { NetworkAvatar } from '../widgets/network_avatar';
 
 // The post page's layout, shared by its full form (in the swipe reader) and its simple form (from
 // the personal lists): header, date, title, topics, cover and body, and the action row.
@@ -41,6 +41,12 @@ function publishedText(publishTime: readonly number[]): string {
 export async function openAuthorPage(userId: number) {
   const own = (await preferences.getInt('userId')) === userId;
   void pushPage('HomeScreen', { id: own ? 0 : userId });
+}
+
+/** Opens the post's comment sheet; the sheet, with its editor, loads at its first opening. */
+async function openComments(blogId: number) {
+  const { showCommentPage } = await import('./comment_page');
+  await showCommentPage(blogId);
 }
 
 export interface BlogPageLayoutProps {
@@ -129,7 +135,12 @@ export function BlogPageLayout({ blog, onBack, publisher, showFollow, full, trai
           )}
         </View>
         <View style={styles.comments}>
-          <Pressable accessibilityRole="button" accessibilityLabel="评论" hitSlop={6}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="评论"
+            hitSlop={6}
+            onPress={() => void openComments(blog.id)}
+          >
             <BlogIcon name="comment" color="#757575" />
           </Pressable>
           {full ? <Text style={styles.count}>{`共${blog.comment}条`}</Text> : null}

@@ -8,7 +8,7 @@ import { getBlog } from '../blog/blog_services';
 import type { BlogData } from '../blog/model/blog_data';
 import type { BlogPreview } from '../blog/model/blog_preview';
 import { BlogIcon } from '../blog/widgets/blog_icons';
-import { NetworkAvatar } from '../blog/widgets/network_avatar';
+import { NetworkAvatar } from '../widgets/network_avatar';
 import { showErrorMessage } from '../service/common_service';
 import { MyDateUtils } from '../utils/my_date_utils';
 import { pushPage } from '../utils/navigation';

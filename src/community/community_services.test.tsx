@@ -81,7 +81,7 @@ describe('showBlogOptions', () => {
 
   it('a tap beside the sheet closes it without a request', () => {
     const changed = open(false);
-    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
     expect(screen.queryByText('选择操作')).toBeNull();
     expect(rest.requests).toEqual([]);
     expect(changed).not.toHaveBeenCalled();

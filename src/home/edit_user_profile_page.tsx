@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
+import { alignmentButtons, headingOnlyButton, moreButton } from '../component/rich_editor/compact_toolbar';
 import { RichEditor } from '../component/rich_editor/rich_editor';
 import { RichEditorController } from '../component/rich_editor/rich_editor_controller';
 import {
@@ -13,7 +13,6 @@ import {
 import { uploadImage } from '../service/common_service';
 import { popPage } from '../utils/navigation';
 import { readStoredDocument } from '../utils/rich_text_document';
-import { showModalSheet } from '../widgets/modal_sheet';
 import { pickPicture } from './pick_picture';
 import { ProfileAppBar } from './profile_app_bar';
 import { modifyProfile } from './profile_requests';
@@ -34,37 +33,6 @@ async function _pickImage(controller: RichEditorController) {
   controller.insertText(index + 1, '\n\n\n');
 }
 
-/** The title button only makes a line a title; it does not take one away. */
-const titleButton: ToolbarButton = {
-  ...editorButtons.header,
-  onPress: (c) => {
-    if (c.getFormat()['header'] === undefined) c.format('header', 1);
-  },
-};
-
-const align = (button: ToolbarButton, value: string): ToolbarButton => ({
-  ...button,
-  onPress: (c) => c.format('align', value),
-});
-
-/** The editor's own toolbar in a sheet, with "Close" under it. */
-function showMoreSheet(controller: RichEditorController) {
-  return showModalSheet<void>((close) => <MoreSheet controller={controller} onClose={close} />);
-}
-
-function MoreSheet({ controller, onClose }: { controller: RichEditorController; onClose: () => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.sheet, { paddingBottom: insets.bottom + 8 }]} testID="editor-more-sheet">
-      <RichEditorToolbar controller={controller} buttons={STANDARD_TOOLBAR} layout="wrap" />
-      <Pressable accessibilityRole="button" onPress={() => onClose()} style={styles.close}>
-        <Text style={styles.closeLabel}>Close</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-/** "编辑个人简介": the signed-in user's rich-text profile, with pictures; closes with the saved document's JSON text. */
 export function EditUserProfilePage({ initialProfile }: EditUserProfilePageProps) {
   const initialDocument = useMemo(() => readStoredDocument(initialProfile), [initialProfile]);
   const [controller] = useState(() => new RichEditorController(initialDocument));
@@ -75,11 +43,9 @@ export function EditUserProfilePage({ initialProfile }: EditUserProfilePageProps
       { key: 'image', label: '插入图片', icon: 'image', onPress: (c) => void _pickImage(c) },
       editorButtons.italic,
       editorButtons.bold,
-      titleButton,
-      align(editorButtons.alignLeft, 'left'),
-      align(editorButtons.alignCenter, 'center'),
-      align(editorButtons.alignRight, 'right'),
-      { key: 'more', label: '更多', icon: 'more', onPress: (c) => void showMoreSheet(c) },
+      headingOnlyButton,
+      ...alignmentButtons,
+      moreButton(STANDARD_TOOLBAR),
     ],
     [],
   );
@@ -110,7 +76,4 @@ export function EditUserProfilePage({ initialProfile }: EditUserProfilePageProps
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   toolbar: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0', paddingBottom: 4 },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 12, borderTopRightRadius: 12, paddingTop: 8 },
-  close: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 10 },
-  closeLabel: { color: '#2196F3', fontSize: 16 },
 });

@@ -154,3 +154,27 @@ describe('check-in', () => {
     expect(provider.canCheckIn).toBe(true);
   });
 });
+
+describe('sign-out', () => {
+  it('forgets the records and the last check-in, so the next user of the run starts clean', async () => {
+    await provider.loadUserExperience(3);
+    await provider.performCheckIn();
+    expect(provider.canCheckIn).toBe(false);
+    const notified = jest.fn();
+    provider.addListener(notified);
+
+    provider.forgetSession();
+    expect(notified).toHaveBeenCalled();
+    expect(provider.stateOf(0)).toMatchObject({ experience: null, lastCheckIn: null, message: null });
+    expect(provider.stateOf(3).experience).toBeNull();
+    expect(provider.canCheckIn).toBe(true);
+
+    // User 3 signs in: the own record and check-in are 3's.
+    await preferences.setInt('userId', 3);
+    await provider.loadUserExperience(0);
+    expect(provider.stateOf(0).experience?.levelExp).toBe(90);
+    await provider.performCheckIn();
+    expect(provider.stateOf(0).message).toBeNull();
+    expect(rest.requests.filter((r) => r.method === 'PUT')).toHaveLength(2);
+  });
+});

@@ -1,6 +1,7 @@
 import { describeError } from '../service/common_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { isJsonMap, reqMap, type JsonMap } from '../utils/json_read';
+import type { SessionScoped } from '../utils/registry';
 import { REST_URL } from '../utils/settings';
 import { secureStorage } from '../utils/storage/secure_storage';
 import type { SecureStorage } from '../utils/storage/secure_storage.types';
@@ -46,7 +47,7 @@ const sameLocalDay = (a: Date, b: Date) =>
  * flag and failure text are kept apart, so a page shows its own user's level whichever pages load
  * at the same time. Pages pass a user id, 0 meaning the signed-in user.
  */
-export class UserExperienceProvider extends ChangeNotifier {
+export class UserExperienceProvider extends ChangeNotifier implements SessionScoped {
   private readonly entries = new Map<number, Entry>();
   /** The signed-in user's id as last read: whom id 0 stands for. */
   private ownId: number | null = null;
@@ -66,6 +67,13 @@ export class UserExperienceProvider extends ChangeNotifier {
     if (!entry) return NOTHING_YET;
     const { experience, loading, checkingIn, message, lastCheckIn } = entry;
     return { experience, isLoading: loading || checkingIn, message, lastCheckIn };
+  }
+
+  /** Sign-out: the records and the last check-in are forgotten; the next user's are loaded afresh. */
+  forgetSession(): void {
+    this.entries.clear();
+    this.ownId = null;
+    this.notifyListeners();
   }
 
   /** Whether the signed-in user may check in: not when this run checked in on the current local day. */

@@ -1,5 +1,6 @@
 import { describeError } from '../service/common_service';
 import { ChangeNotifier } from '../utils/change_notifier';
+import type { SessionScoped } from '../utils/registry';
 import type { ZELUserTag } from './model/zel_user_tag';
 import { UserApi } from './user_api';
 
@@ -7,7 +8,7 @@ import { UserApi } from './user_api';
  * Tag wear applications awaiting the administrators' audit, and their decisions. A call does not
  * wait for another: `isLoading` tells the state of whichever finished last.
  */
-export class UserTagProvider extends ChangeNotifier {
+export class UserTagProvider extends ChangeNotifier implements SessionScoped {
   pendingTags: ZELUserTag[] = [];
   isLoading = false;
   error: string | null = null;
@@ -34,6 +35,13 @@ export class UserTagProvider extends ChangeNotifier {
   /** Refuses the applicant (decimal ids) the right to wear the tag. */
   rejectTag(tagId: string, userId: string): Promise<void> {
     return this.decide(() => UserApi.notCertificateUserTag(tagId, userId));
+  }
+
+  /** Sign-out: the applications loaded for this user are forgotten. */
+  forgetSession(): void {
+    this.pendingTags = [];
+    this.error = null;
+    this.notifyListeners();
   }
 
   clearError(): void {

@@ -3,7 +3,7 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 // Line icons of the sign-in pages, drawn on a 24 x 24 grid.
 
 export type LoginIconName =
-  'back' | 'phone' | 'badge' | 'lock' | 'eye' | 'eyeOff' | 'shield' | 'person' | 'info' | 'support' | 'check';
+  'back' | 'phone' | 'mail' | 'badge' | 'lock' | 'eye' | 'eyeOff' | 'shield' | 'person' | 'info' | 'support' | 'check';
 
 function Shapes({ name }: { name: LoginIconName }) {
   switch (name) {
@@ -14,6 +14,13 @@ function Shapes({ name }: { name: LoginIconName }) {
         <>
           <Rect x={6.5} y={2} width={11} height={20} rx={2} />
           <Path d="M11 18h2" />
+        </>
+      );
+    case 'mail':
+      return (
+        <>
+          <Rect x={3} y={5} width={18} height={14} rx={2} />
+          <Path d="M3.5 6.5l8.5 6.5 8.5-6.5" />
         </>
       );
     case 'badge':

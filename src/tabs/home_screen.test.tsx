@@ -107,6 +107,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('小红')).toBeOnTheScreen();
     for (const target of [
       screen.getByLabelText('每日签到'),
+      screen.getByLabelText('设置'),
       screen.getByLabelText('头像'),
       screen.getByText('小红'),
       screen.getByText('UID: 100003'),
@@ -148,6 +149,19 @@ describe('HomeScreen', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('头像')));
     await waitFor(() => expect(screen.getByText('新名字')).toBeOnTheScreen());
     await waitFor(() => expect(worn()).toEqual(['狙击高手']));
+    expect(toasts()).toEqual([]);
+  });
+
+  it('opens the settings from the own page and reloads the record once they have closed', async () => {
+    await open(0);
+    const token = (await secureStorage.read('accessToken')) ?? '';
+    jest.mocked(pushPage).mockImplementationOnce(async () => {
+      await server.request('PATCH', '/api/user/modifyUserName', { token, body: { form: { userName: '设置后' } } });
+      return undefined;
+    });
+    await act(async () => fireEvent.press(screen.getByLabelText('设置')));
+    expect(pushPage).toHaveBeenCalledWith('SettingPage');
+    await waitFor(() => expect(screen.getByText('设置后')).toBeOnTheScreen());
     expect(toasts()).toEqual([]);
   });
 

@@ -13,6 +13,7 @@ import { HomeIcon, type HomeIconName } from '../home/home_icons';
 import { addFriend, deleteFriend } from '../home/home_service';
 import { HorizontalImageList, type HorizontalImageListState } from '../home/horizontal_image_list';
 import type { UserInfoDTO } from '../home/model/user_info';
+import { PictureBottomSheetSelector } from '../home/picture_bottom_sheet_selector';
 import { TagsRow, type TagsRowState } from '../home/tags_row';
 import { ThreeBounce } from '../home/three_bounce';
 import { UserApi } from '../home/user_api';
@@ -63,11 +64,20 @@ const VIOLATION_MARKS: { label: string; question: string; mark: (userId: string)
   { label: '头像违规', question: '确认设置头像违规吗？', mark: UserApi.setUserAvatarAsViolation },
 ];
 
-const LIST_ENTRIES: { label: string; icon: HomeIconName }[] = [
-  { label: '文章', icon: 'article' },
-  { label: '评论', icon: 'message' },
-  { label: '关注', icon: 'heartOutline' },
-  { label: '收藏', icon: 'starOutline' },
+/** The list band's entries; each opens its list for the page's user (0: the signed-in user). */
+const LIST_ENTRIES: { label: string; icon: HomeIconName; open: (id: number) => void }[] = [
+  {
+    label: '文章',
+    icon: 'article',
+    open: (id) => void pushPage('HomeBlogListPage', { userId: id, kind: 0, title: '文章列表' }),
+  },
+  { label: '评论', icon: 'message', open: (id) => void pushPage('HomeCommentListPage', { userId: id }) },
+  { label: '关注', icon: 'heartOutline', open: (id) => void pushPage('FollowTabPage', { userId: id }) },
+  {
+    label: '收藏',
+    icon: 'starOutline',
+    open: (id) => void pushPage('HomeBlogListPage', { userId: id, kind: 1, title: '收藏列表' }),
+  },
 ];
 
 export interface HomeScreenProps {
@@ -164,6 +174,12 @@ export function HomeScreen({ id }: HomeScreenProps) {
     await refreshUserInfo();
   };
 
+  /** The settings page; the page reloads the record once it has closed, unless it signed the user out. */
+  const navigateToSettings = async () => {
+    await pushPage('SettingPage');
+    if (mounted.current) await refreshUserInfo();
+  };
+
   const onViolation = async (question: string, mark: (userId: string) => Promise<boolean>) => {
     if ((await showConfirmDialog({ title: '提示', content: question })) !== true) return;
     if (await mark(String(id))) await refreshUserInfo();
@@ -182,13 +198,19 @@ export function HomeScreen({ id }: HomeScreenProps) {
           onEdit={own ? () => void navigateToEditUserInfo() : notAllowed}
           tagsRow={tagsRow}
           onCheckIn={own ? () => void pushPage('DailyCheckInPage') : notAllowed}
+          onSettings={own ? () => void navigateToSettings() : notAllowed}
         />
         <View style={[styles.band, { height: 0.09 * height }]}>
           {LIST_ENTRIES.map((entry) => (
-            <View key={entry.label} style={styles.bandEntry}>
+            <Pressable
+              key={entry.label}
+              accessibilityRole="button"
+              style={styles.bandEntry}
+              onPress={() => entry.open(id)}
+            >
               <HomeIcon name={entry.icon} size={0.07 * width} color={GREY} />
               <Text style={styles.bandLabel}>{entry.label}</Text>
-            </View>
+            </Pressable>
           ))}
         </View>
         {own ? null : (
@@ -228,6 +250,8 @@ export function HomeScreen({ id }: HomeScreenProps) {
                 ))}
               </View>
             ))}
+            <View style={styles.divider} />
+            <PictureBottomSheetSelector title="设置违规背景图" hint="点击图片设置违规" borderRadius={12} userId={id} />
           </View>
         ) : null}
         <HorizontalImageList ref={strip} editMode={0} userId={id} />
@@ -276,10 +300,11 @@ interface HeaderProps {
   /** The avatar, the name, the UID line and the gauge; none makes them plain. */
   onEdit?: () => void;
   onCheckIn: () => void;
+  onSettings: () => void;
   tagsRow: RefObject<TagsRowState | null>;
 }
 
-function Header({ id, record, signature, displayFont, onEdit, onCheckIn, tagsRow }: HeaderProps) {
+function Header({ id, record, signature, displayFont, onEdit, onCheckIn, onSettings, tagsRow }: HeaderProps) {
   const { width, height, sp } = useScreenAdapt();
   const own = id === 0;
   const insets = useSafeAreaInsets();
@@ -292,9 +317,23 @@ function Header({ id, record, signature, displayFont, onEdit, onCheckIn, tagsRow
       <View style={[styles.headerContent, { paddingTop: insets.top + 8 }]}>
         <View style={styles.topRow}>
           {own ? <View /> : <BackButton color="#FFFFFF" />}
-          <Pressable accessibilityRole="button" accessibilityLabel="每日签到" hitSlop={8} onPress={onCheckIn}>
-            <HomeIcon name="calendar" size={26} color="#FFFFFF" />
-          </Pressable>
+          <View style={styles.topActions}>
+            <Pressable accessibilityRole="button" accessibilityLabel="每日签到" hitSlop={8} onPress={onCheckIn}>
+              <HomeIcon name="calendar" size={26} color="#FFFFFF" />
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="设置" hitSlop={8} onPress={onSettings}>
+              <HomeIcon name="settings" size={26} color="#FFFFFF" />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              style={styles.gameRecords}
+              onPress={() =>
+                void pushPage('GameRecordImageGalleryPage', { imageUrls: record.gameRecord, initialIndex: 0 })
+              }
+            >
+              <Text style={styles.gameRecordsLabel}>历史战绩</Text>
+            </Pressable>
+          </View>
         </View>
         <View style={styles.identity}>
           <View style={{ width: avatarSize, alignItems: 'center' }}>
@@ -441,6 +480,10 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   headerContent: { flex: 1, paddingHorizontal: 16, paddingBottom: 12 },
   topRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', height: 32 },
+  topActions: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  gameRecords: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 14, backgroundColor: '#FFC107' },
+  gameRecordsLabel: { color: '#FFFFFF', fontSize: 13, fontWeight: 'bold' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginBottom: 12 },
   identity: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   avatar: { overflow: 'hidden', backgroundColor: '#E0E0E0', borderWidth: 2, borderColor: '#FFFFFF' },
   nameScroll: { flex: 1, marginLeft: 12 },

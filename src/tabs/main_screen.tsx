@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SceneMap, TabView } from 'react-native-tab-view';
 
@@ -15,10 +14,10 @@ import { PICTURE_URL } from '../utils/settings';
 import { preferences } from '../utils/storage/preferences';
 import { AppColors } from '../utils/theme';
 import { UserInfoManager } from '../utils/user_info_manager';
+import { NetworkAvatar } from '../widgets/network_avatar';
 import { FrameIcon } from './icons';
 
 const DEFAULT_AVATAR = `${PICTURE_URL}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`;
-const BROKEN_PICTURE = require('../../assets/team_detail_page.png');
 const NAME_LENGTH = 5;
 
 /** The name as the header shows it: longer than five characters, the first five and "...". */
@@ -63,7 +62,7 @@ export function MainScreen() {
           onPress={() => navigatorToPicture(avatar, '')}
           style={styles.avatarButton}
         >
-          <CircleAvatar key={avatar} url={avatar} size={avatarSize} />
+          <NetworkAvatar key={avatar} url={avatar} size={avatarSize} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1} testID="header-name">
           {headerName(UserInfoManager._manager.username)}
@@ -111,24 +110,6 @@ function PageButton({ title, selected, onPress }: { title: string; selected: boo
   );
 }
 
-/** A round network picture: a spinner while it loads, the placeholder picture when it cannot be loaded. */
-function CircleAvatar({ url, size }: { url: string; size: number }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url === '' ? 'failed' : 'loading');
-  const circle = { width: size, height: size, borderRadius: size / 2 };
-  return (
-    <View style={[styles.avatar, circle]}>
-      <Image
-        source={state === 'failed' ? BROKEN_PICTURE : { uri: url }}
-        style={circle}
-        contentFit="cover"
-        onLoad={() => setState((s) => (s === 'loading' ? 'loaded' : s))}
-        onError={() => setState('failed')}
-      />
-      {state === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} /> : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
   topBar: {
@@ -138,7 +119,6 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   avatarButton: { marginLeft: 5, marginRight: 6 },
-  avatar: { overflow: 'hidden', backgroundColor: '#E0E0E0' },
   title: { flex: 1, color: '#FFFFFF', fontSize: 22, fontWeight: '500' },
   pageButton: { paddingHorizontal: 4, paddingVertical: 2 },
   pageButtonText: { fontSize: 26 },

@@ -19,6 +19,9 @@ import { WebSocketProvider } from '../websocket/websocket_provider';
 import { createBackPressGuard } from './back_press_guard';
 import { initInfo } from './navigate';
 
+// The tab pages load their data; no request may reach a stand-in that happens to run locally.
+jest.mock('../utils/settings', () => jest.requireActual('../testing/settings_mock').settingsMock);
+
 // Each visit of the messages place mounts a new page.
 const mockMounts = { messages: 0 };
 jest.mock('../directory/message_screen', () => {

@@ -1,10 +1,276 @@
-import { TeamPageFrame } from './widgets/team_page_frame';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { limitCharacters, splitGraphemes } from '../login/graphemes';
+import { ImagePickerHelper } from '../utils/image_picker_helper';
+import { popPage } from '../utils/navigation';
+import { useHolder } from '../utils/registry';
+import { showErrorMessage } from '../utils/toast';
+import { encodePickedAvatar } from './networks/picked_avatar_encoder';
+import { TeamDetailInfoProvider } from './networks/team_detail_info_provider';
+import { TeamIcon, type TeamIconName } from './widgets/team_icons';
+
+const BAR_BLUE = '#B3E5FC';
+const BLUE = '#2196F3';
+const FONT = '华文行楷';
+const NAME_MAX = 10;
+const PROFILE_MAX = 200;
+const AVATAR_RADIUS = 50;
 
 export interface TeamSettingsPageProps {
   teamId: number;
 }
 
-/** A team's picture, name and profile, editable by its leader, vice leader and staff. */
-export function TeamSettingsPage(_props: TeamSettingsPageProps) {
-  return <TeamPageFrame title="战队设置" testID="team-settings-page" />;
+/**
+ * A team's picture, name and profile, editable by its leader, vice leader and staff. The form shows
+ * only this page's team as its own load brought it; a new name becomes an application.
+ */
+export function TeamSettingsPage({ teamId }: TeamSettingsPageProps) {
+  const insets = useSafeAreaInsets();
+  const provider = useHolder(TeamDetailInfoProvider);
+
+  useEffect(() => {
+    queueMicrotask(() => void provider.loadTeam(teamId));
+  }, [provider, teamId]);
+
+  const own = provider.requestedTeamId === teamId;
+  const team = own && !provider.error ? provider.team : null;
+  let body;
+  if (provider.isLoading || !own) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={BLUE} size="large" testID="team-settings-loading" />
+      </View>
+    );
+  } else if (!team) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.failed}>加载失败</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <SettingsForm
+        // Every notification of the holder sets the inputs from the held team again.
+        key={provider.version}
+        provider={provider}
+        name={team.name}
+        profile={team.profile}
+        avatar={team.avatar}
+        canEdit={provider.roleRank <= 2}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="team-settings-page">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={() => popPage()}>
+            <TeamIcon name="back" color="#1A1A1A" />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            战队信息设置
+          </Text>
+        </View>
+      </View>
+      {body}
+    </View>
+  );
 }
+
+interface SettingsFormProps {
+  provider: TeamDetailInfoProvider;
+  name: string;
+  profile: string;
+  avatar: string;
+  canEdit: boolean;
+}
+
+function SettingsForm({ provider, name, profile, avatar, canEdit }: SettingsFormProps) {
+  const insets = useSafeAreaInsets();
+  const [nameText, setNameText] = useState(name);
+  const [profileText, setProfileText] = useState(profile);
+
+  const _saveName = () => {
+    const trimmed = nameText.trim();
+    if (!trimmed) {
+      showErrorMessage('名称不能为空');
+      return;
+    }
+    provider.updateTeamName(trimmed);
+  };
+
+  const _saveProfile = () => void provider.updateTeamProfile(profileText.trim());
+
+  const _handleAvatarUpdate = async () => {
+    let file;
+    try {
+      const picked = await ImagePickerHelper.pickImage();
+      if (!picked) return;
+      file = await encodePickedAvatar(picked);
+      if (!file) return;
+    } catch (error) {
+      showErrorMessage('图片选择失败: ' + (error instanceof Error ? error.message : String(error)));
+      return;
+    }
+    void provider.updateTeamAvatar(file);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
+      <View style={styles.avatarSection}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="战队头像"
+          disabled={!canEdit}
+          onPress={() => void _handleAvatarUpdate()}
+          style={styles.avatar}
+          testID="team-settings-avatar"
+        >
+          <Image
+            source={{ uri: avatar }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            testID="team-settings-picture"
+          />
+          {canEdit && (
+            <View style={[StyleSheet.absoluteFill, styles.veil]}>
+              <TeamIcon name="edit" size={30} color="#FFFFFF" />
+            </View>
+          )}
+        </Pressable>
+        <Text style={[styles.caption, { color: canEdit ? BLUE : '#9E9E9E' }]} testID="team-settings-caption">
+          点击修改头像
+        </Text>
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.label}>战队名称</Text>
+        <View style={styles.nameRow}>
+          <Field
+            label="战队名称"
+            hint="输入战队名称"
+            icon="flag"
+            value={nameText}
+            max={NAME_MAX}
+            enabled={canEdit}
+            onChange={(next) => setNameText((previous) => limitCharacters(previous, next, NAME_MAX))}
+          />
+          {canEdit && <SaveButton label="保存" onPress={_saveName} />}
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.label}>战队简介</Text>
+        <Field
+          label="战队简介"
+          hint="输入战队简介"
+          icon="description"
+          value={profileText}
+          max={PROFILE_MAX}
+          lines={4}
+          enabled={canEdit}
+          onChange={(next) => setProfileText((previous) => limitCharacters(previous, next, PROFILE_MAX))}
+        />
+        {canEdit && (
+          <View style={styles.right}>
+            <SaveButton label="保存简介" onPress={_saveProfile} />
+          </View>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+interface FieldProps {
+  label: string;
+  hint: string;
+  icon: TeamIconName;
+  value: string;
+  max: number;
+  lines?: number;
+  enabled: boolean;
+  onChange: (next: string) => void;
+}
+
+function Field({ label, hint, icon, value, max, lines = 1, enabled, onChange }: FieldProps) {
+  const multiline = lines > 1;
+  return (
+    <View style={styles.field}>
+      <View style={[styles.inputBox, multiline && styles.inputBoxMulti, !enabled && styles.disabled]}>
+        <TeamIcon name={icon} size={22} color={enabled ? BLUE : '#9E9E9E'} />
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChange}
+          editable={enabled}
+          placeholder={hint}
+          placeholderTextColor="#9E9E9E"
+          multiline={multiline}
+          numberOfLines={multiline ? lines : undefined}
+          style={[styles.input, multiline && { height: lines * 22, textAlignVertical: 'top' }]}
+        />
+      </View>
+      <Text style={styles.counter}>{`${splitGraphemes(value).length}/${max}`}</Text>
+    </View>
+  );
+}
+
+function SaveButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+    >
+      <Text style={styles.saveText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: BAR_BLUE },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
+  title: { flex: 1, fontSize: 20, fontWeight: '600', color: '#1A1A1A' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { fontSize: 16, color: '#757575' },
+  content: { padding: 16, gap: 20 },
+  avatarSection: { alignItems: 'center', gap: 8 },
+  avatar: {
+    width: AVATAR_RADIUS * 2,
+    height: AVATAR_RADIUS * 2,
+    borderRadius: AVATAR_RADIUS,
+    borderWidth: 2,
+    borderColor: BLUE,
+    overflow: 'hidden',
+    backgroundColor: '#E3F2FD',
+  },
+  veil: { backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center' },
+  caption: { fontSize: 14, fontFamily: FONT },
+  section: { gap: 8 },
+  label: { color: '#1A1A1A', fontSize: 16, fontWeight: '600', fontFamily: FONT },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  field: { flex: 1, gap: 4 },
+  inputBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+  },
+  inputBoxMulti: { alignItems: 'flex-start' },
+  disabled: { backgroundColor: '#F5F5F5' },
+  input: { flex: 1, fontSize: 16, color: '#1A1A1A', paddingVertical: 0, outlineWidth: 0 },
+  counter: { alignSelf: 'flex-end', color: '#757575', fontSize: 12 },
+  right: { alignItems: 'flex-end' },
+  save: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8, backgroundColor: BLUE },
+  pressed: { opacity: 0.85 },
+  saveText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600', fontFamily: FONT },
+});

@@ -36,6 +36,23 @@ export function holderExists(type: Type<unknown>): boolean {
   return instances.has(type);
 }
 
+/** A holder that keeps data of the signed-in user; it forgets that data when the user signs out. */
+export interface SessionScoped {
+  forgetSession(): void;
+}
+
+const isSessionScoped = (holder: unknown): holder is SessionScoped =>
+  typeof (holder as Partial<SessionScoped> | null)?.forgetSession === 'function';
+
+/**
+ * Sign-out: every holder made so far that keeps the user's data forgets it, so the next user of
+ * the run starts clean. A holder joins by implementing `SessionScoped`; holders not made yet hold
+ * nothing to forget.
+ */
+export function forgetSessionData(): void {
+  for (const holder of instances.values()) if (isSessionScoped(holder)) holder.forgetSession();
+}
+
 /** Forgets every registration and instance; for tests. */
 export function resetRegistry(): void {
   factories.clear();

@@ -1,9 +1,10 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 // The message bar at the bottom of the screen, above every page. One bar at a time: a new
-// message replaces the one on screen.
+// message replaces the one on screen. The app's host lies under the overlays; a dialog that shows
+// bars mounts a host of its own, and the newest mounted host draws them.
 
 export interface SnackBarOptions {
   /** A button at the bar's end; pressing it runs `onPress` and hides the bar. */
@@ -28,11 +29,17 @@ interface Bar extends SnackBarOptions {
 
 let current: Bar | null = null;
 let nextId = 1;
+let hosts: number[] = [];
+let nextHostId = 1;
 const listeners = new Set<() => void>();
+
+const notify = () => {
+  for (const listener of [...listeners]) listener();
+};
 
 function setCurrent(bar: Bar | null) {
   current = bar;
-  for (const listener of [...listeners]) listener();
+  notify();
 }
 
 export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
@@ -51,7 +58,17 @@ const subscribe = (listener: () => void) => {
 };
 
 export function SnackBarHost() {
+  const [hostId] = useState(() => nextHostId++);
+  useLayoutEffect(() => {
+    hosts = [...hosts, hostId];
+    notify();
+    return () => {
+      hosts = hosts.filter((id) => id !== hostId);
+      notify();
+    };
+  }, [hostId]);
   const bar = useSyncExternalStore(subscribe, () => current);
+  const drawing = useSyncExternalStore(subscribe, () => hosts[hosts.length - 1] === hostId);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -62,7 +79,7 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [bar]);
 
-  if (!bar) return null;
+  if (!bar || !drawing) return null;
   const floating = bar.floating === true;
   return (
     <View

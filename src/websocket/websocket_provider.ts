@@ -5,6 +5,7 @@ import { describeError } from '../service/common_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { ChatMessage, type ContactInfo, type MessageSend } from '../utils/data_type';
 import { navigatorKey } from '../utils/navigation';
+import type { SessionScoped } from '../utils/registry';
 import { WS_URL } from '../utils/settings';
 import type { SecureStorage } from '../utils/storage/secure_storage.types';
 import { showErrorMessage, showReminderMessage } from '../utils/toast';
@@ -47,7 +48,7 @@ function isPong(text: string): boolean {
  * contact's message whose chat is not open, and passes every other frame, as received, to the
  * chat pages through `messageStream`.
  */
-export class WebSocketProvider extends ChangeNotifier {
+export class WebSocketProvider extends ChangeNotifier implements SessionScoped {
   private _channel: SocketConnection | null = null;
   private readonly address = `${WS_URL}/api/notice`;
   isConnected = false;
@@ -121,6 +122,12 @@ export class WebSocketProvider extends ChangeNotifier {
     await this._closeCurrentConnection();
     // The next user's pages must not be handed this user's last frame.
     this.messageSubject.next(null);
+    this.notifyListeners();
+  }
+
+  /** Sign-out: the contacts are the user's; the next user's pages must not judge friendship by them. */
+  forgetSession(): void {
+    this.contacts = [];
     this.notifyListeners();
   }
 

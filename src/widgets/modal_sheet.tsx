@@ -4,18 +4,20 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { currentPageKey, showAnsweringOverlay } from '../utils/overlay';
 import { NATIVE_DRIVER } from './animation';
 
-// Modal bottom sheets on a dimmed background. A sheet belongs to the page it was opened over: a
-// page pushed from the sheet covers it, and it shows again when that page closes.
+// Modal bottom sheets, on a dimmed or a clear background. A sheet belongs to the page it was opened
+// over: a page pushed from the sheet covers it, and it shows again when that page closes.
 
 export interface SheetOptions {
   /** Whether a tap outside or the back key closes the sheet (default true). */
   dismissible?: boolean;
+  /** Leaves the page behind the sheet undimmed (default false). */
+  clearBackground?: boolean;
 }
 
 /** Shows a modal bottom sheet; `close(value)` closes it and answers value, closing otherwise answers undefined. */
 export function showModalSheet<T = void>(
   render: (close: (value?: T) => void) => ReactNode,
-  { dismissible = true }: SheetOptions = {},
+  { dismissible = true, clearBackground = false }: SheetOptions = {},
 ): Promise<T | undefined> {
   return showAnsweringOverlay<T>(
     (finish) => (
@@ -23,7 +25,7 @@ export function showModalSheet<T = void>(
         <Pressable
           testID="sheet-barrier"
           accessible={false}
-          style={[StyleSheet.absoluteFill, styles.barrier]}
+          style={[StyleSheet.absoluteFill, !clearBackground && styles.barrier]}
           onPress={dismissible ? () => finish(undefined) : undefined}
         />
         <SlideUp>{render(finish)}</SlideUp>

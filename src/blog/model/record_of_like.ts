@@ -15,14 +15,15 @@ export interface RecordOfCommentLikeFields {
   hasRead: boolean;
 }
 
-/** A like given to one of the user's comments. */
-export class RecordOfCommentLike implements RecordOfCommentLikeFields {
+/** The fields and JSON form shared by the comment records (likes, mentions, replies). */
+export abstract class CommentRecord implements RecordOfCommentLikeFields {
   readonly blogId: number;
   readonly userId: number;
   readonly userName: string;
   readonly avatar: string;
   readonly time: number[];
   readonly commentId: number;
+  /** The comment's rich-text document as JSON text. */
   readonly comment: string;
   readonly hasRead: boolean;
 
@@ -37,13 +38,16 @@ export class RecordOfCommentLike implements RecordOfCommentLikeFields {
     this.hasRead = fields.hasRead;
   }
 
+  toJson(): JsonMap {
+    return commentRecordJson(this);
+  }
+}
+
+/** A like given to one of the user's comments. */
+export class RecordOfCommentLike extends CommentRecord {
   /** Strict; only "hasRead" may be absent or null (then false). */
   static fromJson(json: JsonMap): RecordOfCommentLike {
     return new RecordOfCommentLike(readCommentRecord(json));
-  }
-
-  toJson(): JsonMap {
-    return commentRecordJson(this);
   }
 }
 

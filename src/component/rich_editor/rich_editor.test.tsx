@@ -85,6 +85,23 @@ describe('RichEditor on Android', () => {
     expect(controller.selection).toEqual({ index: 1, length: 2 });
   });
 
+  it('hands a shared controller over: the editor that closes after another opened leaves the new one attached', () => {
+    const controller = new RichEditorController(document);
+    const bar = render(<RichEditor controller={controller} initialDocument={document} compact />);
+    fromPage({ type: 'ready' });
+    expect(sent()[0]).toMatchObject({ type: 'load', compact: true });
+    const sheet = render(<RichEditor controller={controller} initialDocument={document} />);
+    act(() =>
+      (sheet.getByTestId('web-view').props as WebViewProps).onMessage?.({
+        nativeEvent: { data: JSON.stringify({ type: 'ready' }) },
+      } as never),
+    );
+    bar.unmount();
+    mockPosted.length = 0;
+    controller.insertText(0, '@');
+    expect(sent()).toEqual([{ type: 'command', name: 'insertText', args: [0, '@'] }]);
+  });
+
   it('ignores what is not a message of the page', () => {
     const controller = new RichEditorController(document);
     render(<RichEditor controller={controller} initialDocument={document} />);

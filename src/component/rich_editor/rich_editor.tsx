@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -23,11 +23,12 @@ export function RichEditor(props: RichEditorProps) {
   });
   const source = useMemo(() => ({ html: EDITOR_PAGE_HTML, baseUrl: PAGE_ADDRESS }), []);
 
-  useEffect(() => () => controller.detach(), [controller]);
+  const post = useCallback((message: unknown) => view.current?.postMessage(JSON.stringify(message)), []);
+
+  // Another editor of the same controller may have been attached meanwhile.
+  useEffect(() => () => controller.detach(post), [controller, post]);
 
   useEffect(() => controller.setEditable(editable), [controller, editable]);
-
-  const post = (message: unknown) => view.current?.postMessage(JSON.stringify(message));
 
   const onMessage = (event: WebViewMessageEvent) => {
     let message: unknown;
@@ -37,8 +38,8 @@ export function RichEditor(props: RichEditorProps) {
       return;
     }
     if (typeof message === 'object' && message !== null && (message as { type?: unknown }).type === 'ready') {
-      const { initialDocument, placeholder, editable = true } = latest.current;
-      post({ type: 'load', document: initialDocument.ops, placeholder, editable });
+      const { initialDocument, placeholder, compact, editable = true } = latest.current;
+      post({ type: 'load', document: initialDocument.ops, placeholder, editable, compact });
       // Commands given before now follow the document.
       controller.attach(post, {
         onChange: (change, changeSource) => latest.current.onChange?.(change, changeSource),

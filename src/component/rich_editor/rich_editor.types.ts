@@ -8,6 +8,8 @@ export interface RichEditorProps {
   /** The document the editor opens with; later changes go through the controller. */
   initialDocument: Delta;
   placeholder?: string;
+  /** The small look of one-line inputs (comments): less padding, smaller text. */
+  compact?: boolean;
   /** False shows the document read-only (default true). */
   editable?: boolean;
   onChange?: (change: Delta, source: ChangeSource) => void;

@@ -156,7 +156,9 @@ export class RichEditorController extends ChangeNotifier {
     this.listener = listener;
   }
 
-  detach(): void {
+  /** Disconnects the editor; given its `send`, only when that editor is still the attached one. */
+  detach(send?: (command: EditorCommand) => void): void {
+    if (send !== undefined && this.send !== send) return;
     this.send = null;
     this.listener = {};
     if (this._focused) this._focused = false;

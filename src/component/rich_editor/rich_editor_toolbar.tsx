@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { showReminderMessage } from '../../utils/toast';
 import { EditorIcon, type EditorIconName } from './editor_icons';
+import { promptText } from './editor_prompt';
 import type { EditorFormat, RichEditorController } from './rich_editor_controller';
 
 /** One button of an editor toolbar. */
@@ -48,6 +50,35 @@ function line(name: string, value: unknown, label: string, icon: EditorIconName)
   };
 }
 
+const HIGHLIGHT = '#FFFFEB3B';
+
+/** Makes the selection a link to an address the user types; a bare cursor gets the address as its text. */
+async function addLink(c: RichEditorController) {
+  const { index, length } = c.selection;
+  const address = await promptText('插入链接', 'https://');
+  if (!address) return;
+  if (length === 0) {
+    c.replace(index, 0, address);
+    c.select(index, address.length);
+  }
+  c.format('link', address);
+}
+
+/** Selects the next place of a word the user types after the selection, wrapping round. */
+async function findText(c: RichEditorController) {
+  const word = await promptText('查找', '输入要查找的文字');
+  if (!word) return;
+  const text = c.plainText();
+  const from = c.selection.index + c.selection.length;
+  const at = text.indexOf(word, from) >= 0 ? text.indexOf(word, from) : text.indexOf(word);
+  if (at < 0) {
+    showReminderMessage('未找到：' + word);
+    return;
+  }
+  c.focus();
+  c.select(at, word.length);
+}
+
 /** The editor's buttons, for callers to put into their toolbars. */
 export const editorButtons = {
   bold: inline('bold', '加粗', 'bold'),
@@ -64,6 +95,21 @@ export const editorButtons = {
   alignLeft: line('align', 'left', '左对齐', 'alignLeft'),
   alignCenter: line('align', 'center', '居中', 'alignCenter'),
   alignRight: line('align', 'right', '右对齐', 'alignRight'),
+  background: {
+    key: 'background',
+    label: '背景色',
+    icon: 'background',
+    onPress: (c) => c.format('background', c.getFormat()['background'] === undefined ? HIGHLIGHT : false),
+    isActive: (format) => format['background'] !== undefined,
+  },
+  link: {
+    key: 'link',
+    label: '链接',
+    icon: 'link',
+    onPress: (c) => void addLink(c),
+    isActive: (format) => format['link'] !== undefined,
+  },
+  search: { key: 'search', label: '查找', icon: 'search', onPress: (c) => void findText(c) },
   indent: { key: 'indent:+1', label: '增加缩进', icon: 'indentIncrease', onPress: (c) => c.format('indent', '+1') },
   outdent: { key: 'indent:-1', label: '减少缩进', icon: 'indentDecrease', onPress: (c) => c.format('indent', '-1') },
   undo: { key: 'undo', label: '撤销', icon: 'undo', onPress: (c) => c.undo() },
@@ -92,9 +138,35 @@ export const STANDARD_TOOLBAR: readonly ToolbarButton[] = [
   editorButtons.outdent,
 ];
 
+/** Draws a thin line between two groups of buttons. */
+export const TOOLBAR_SEPARATOR = 'separator';
+
+export type ToolbarItem = ToolbarButton | typeof TOOLBAR_SEPARATOR;
+
+/** The post editor's "more" toolbar: history, inline styles, indents, links and search. */
+export const POST_MORE_TOOLBAR: readonly ToolbarItem[] = [
+  editorButtons.undo,
+  editorButtons.redo,
+  TOOLBAR_SEPARATOR,
+  editorButtons.bold,
+  editorButtons.italic,
+  editorButtons.underline,
+  editorButtons.strike,
+  editorButtons.code,
+  editorButtons.subscript,
+  editorButtons.superscript,
+  editorButtons.background,
+  TOOLBAR_SEPARATOR,
+  editorButtons.indent,
+  editorButtons.outdent,
+  TOOLBAR_SEPARATOR,
+  editorButtons.link,
+  editorButtons.search,
+];
+
 export interface RichEditorToolbarProps {
   controller: RichEditorController;
-  buttons: readonly ToolbarButton[];
+  buttons: readonly ToolbarItem[];
   /** One scrolling row (default), equally wide buttons filling one row, or rows wrapped and centred. */
   layout?: 'scroll' | 'fill' | 'wrap';
 }
@@ -109,7 +181,8 @@ export function RichEditorToolbar({ controller, buttons, layout = 'scroll' }: Ri
     () => controller.version,
   );
   const format = controller.getFormat();
-  const row = buttons.map((button) => {
+  const row = buttons.map((button, i) => {
+    if (button === TOOLBAR_SEPARATOR) return <View key={`separator-${i}`} style={styles.separator} />;
     const active = button.isActive?.(format) === true;
     return (
       <Pressable
@@ -139,4 +212,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   wrap: { flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 8 },
   active: { backgroundColor: 'rgba(33, 150, 243, 0.1)' },
+  separator: { width: StyleSheet.hairlineWidth, height: 24, marginHorizontal: 4, backgroundColor: '#BDBDBD' },
 });

@@ -1,7 +1,8 @@
+import { TeamInfo } from '../../models/registration_records';
 import { TeamRank } from '../../models/team_rank';
 import { showConfirmDialog } from '../../utils/confirm_dialog';
 import { HttpUtils } from '../../utils/http_utils';
-import { reqObjectList } from '../../utils/json_read';
+import { asJsonMap, reqObjectList } from '../../utils/json_read';
 import { showErrorMessage } from '../../utils/toast';
 import { ApplicationForJoinTeamMember } from '../models/application_for_join_team_member';
 import type { TeamAnswer } from './team_detail_api';
@@ -114,6 +115,23 @@ export class TeamApi {
       'rejectApplication',
       () => HttpUtils.post('/api/team/disapproveJoinTeamApply', { body: { teamId, userId } }),
       () => HttpUtils.failureResponse(),
+    );
+  }
+}
+
+/** The team summary that the tournament pages read; only they use it. */
+export class TeamAPI {
+  private constructor() {}
+
+  /** The team with its members; null when unreachable or refused. A summary that does not parse throws. */
+  static fetchTeamInfo(teamId: number): Promise<TeamInfo | null> {
+    return catchingTransport(
+      'fetchTeamInfo',
+      async () => {
+        const response = await HttpUtils.get('/api/team/getTeamInfo', { params: { teamId } });
+        return succeeded(response) ? TeamInfo.fromJson(asJsonMap(bodyOf(response)!.data, 'data')) : null;
+      },
+      () => null,
     );
   }
 }

@@ -1,4 +1,5 @@
 import { UserApi } from '../../home/user_api';
+import { MatchAPI } from '../../match/match_api';
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { HttpUtils } from '../../utils/http_utils';
 import { InputConfirmDialog } from '../../utils/input_confirm_dialog';
@@ -10,7 +11,7 @@ import type { TeamDetailInfo } from '../models/team_detail_info';
 import { TeamBriefInfoProvider } from './team_brief_info_provider';
 import { TeamDetailApi, type TeamAnswer } from './team_detail_api';
 import type { TeamRepository } from './team_repository';
-import { failureText, succeeded } from './team_request';
+import { failureText, messageOf, succeeded } from './team_request';
 
 const ROLE_RANKS: Record<string, number> = { 队长: 0, 副队长: 1, 领队: 2 };
 
@@ -34,12 +35,18 @@ export class TeamDetailInfoProvider extends ChangeNotifier {
   currentUserId = 0;
   /** 0 leader, 1 vice leader, 2 staff, 3 anyone else (also a viewer who is not a member). */
   roleRank = 3;
+  /**
+   * The team the last load asked for: a page shows the holder's state only while it is its own
+   * team's, since another page may have loaded another team meanwhile.
+   */
+  requestedTeamId: number | null = null;
 
   constructor(readonly repository: TeamRepository) {
     super();
   }
 
   async loadTeam(teamId: number): Promise<void> {
+    this.requestedTeamId = teamId;
     this.isLoading = true;
     this.error = null;
     this.notifyListeners();
@@ -173,6 +180,20 @@ export class TeamDetailInfoProvider extends ChangeNotifier {
       if (member) member.role = Utils.translateRoleToChinese(role);
     }
     showSuccessfulMessage('修改成功');
+    this.notifyListeners();
+  }
+
+  /** The team administrators' write of the held team's match points; the outcome shows as a toast. */
+  async setTeamMatchPoint(points: number): Promise<void> {
+    const team = this.team;
+    if (!team) return;
+    const answer = await MatchAPI.setTeamMatchPoint(team.id, points);
+    if (!succeeded(answer)) {
+      showErrorMessage(messageOf(answer) ?? '修改失败');
+      return;
+    }
+    if (this.stillHolds(team)) this.team = this.team!.copyWith({ matchPoint: points });
+    showSuccessfulMessage(messageOf(answer) ?? '修改成功');
     this.notifyListeners();
   }
 

@@ -1,16 +1,15 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigatorToPicture } from '../../service/common_service';
 import { PICTURE_URL } from '../../utils/settings';
 import { preferences } from '../../utils/storage/preferences';
 import { UserInfoManager } from '../../utils/user_info_manager';
+import { NetworkAvatar } from '../../widgets/network_avatar';
 
 // The signed-in user's picture and name at the head of the teams tab and the ranking.
 
 export const DEFAULT_AVATAR = `${PICTURE_URL}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`;
-const BROKEN_PICTURE = require('../../../assets/team_detail_page.png');
 const NAME_LENGTH = 5;
 
 /** The user name in the app bar: longer than five characters, the first five and "...". */
@@ -43,7 +42,7 @@ export function UserHeader({ avatar, size }: { avatar: string; size: number }) {
         testID="team-header-avatar"
         onPress={() => navigatorToPicture(avatar, '')}
       >
-        <HeaderAvatar key={avatar} url={avatar} size={size} />
+        <NetworkAvatar key={avatar} url={avatar} size={size} onDark />
       </Pressable>
       <Text style={styles.name} numberOfLines={1} testID="team-header-name">
         {shortName(UserInfoManager._manager.username)}
@@ -52,25 +51,6 @@ export function UserHeader({ avatar, size }: { avatar: string; size: number }) {
   );
 }
 
-/** The user's picture: a spinner while it loads, the placeholder picture when it cannot be loaded. */
-function HeaderAvatar({ url, size }: { url: string; size: number }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url === '' ? 'failed' : 'loading');
-  const circle = { width: size, height: size, borderRadius: size / 2 };
-  return (
-    <View style={[styles.avatar, circle]}>
-      <Image
-        source={state === 'failed' ? BROKEN_PICTURE : { uri: url }}
-        style={circle}
-        contentFit="cover"
-        onLoad={() => setState((s) => (s === 'loading' ? 'loaded' : s))}
-        onError={() => setState('failed')}
-      />
-      {state === 'loading' ? <ActivityIndicator style={StyleSheet.absoluteFill} color="#FFFFFF" /> : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  avatar: { overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   name: { flexShrink: 1, color: '#FFFFFF', fontSize: 22, fontWeight: '500' },
 });

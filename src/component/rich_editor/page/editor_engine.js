@@ -327,6 +327,7 @@
         modules: { toolbar: false, clipboard: { matchVisual: false } },
         formats: null,
       });
+      if (message.compact === true && container.parentNode) container.parentNode.classList.add('rich-editor-compact');
       quill.setContents(toEditorOps(loadableOps(message.document)), 'silent');
       quill.history.clear();
       quill.on('text-change', function (change, _old, source) {

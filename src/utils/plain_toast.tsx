@@ -1,3 +1,4 @@
+// A .tsx file like its browser twin, so that the web build picks plain_toast.web.tsx over this one.
 import { ToastAndroid } from 'react-native';
 
 import type { ShowPlainToast } from './plain_toast.types';

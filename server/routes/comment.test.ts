@@ -1,0 +1,226 @@
+import { expectShape, startTestServer, type Envelope, type TestServer } from '../test_support';
+
+let server: TestServer;
+let demo: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.control('reset', {});
+  demo = (await server.signIn()).accessToken;
+});
+
+type CommentJson = Record<string, unknown> & { id: number; userName: string; repliedName: string; likeNum: number };
+
+const COMMENT = {
+  id: 'integer',
+  blogId: 'integer',
+  userId: 'integer',
+  userName: 'text',
+  avatar: 'text|null',
+  comment: 'text',
+  replyTo: 'integer',
+  repliedName: 'text',
+  createdTime: 'integer[]',
+  likeNum: 'integer',
+  isLike: 'bool',
+  isDislike: 'bool',
+  isConcealed: 'bool',
+  isMine: 'bool',
+  childNum: 'integer',
+} as const;
+
+const doc = (...ops: unknown[]) => JSON.stringify(ops);
+const get = <T>(path: string, token = demo) => server.request<Envelope<T>>('GET', path, { token });
+const send = <T = unknown>(method: string, path: string, form: Record<string, string>, token = demo) =>
+  server.request<Envelope<T>>(method, path, { token, body: { form } });
+const topLevel = (token = demo) => get<CommentJson[]>('/api/blog/getComment?blogId=5&page=1&pageSize=5', token);
+const thread = (id: number, token = demo) =>
+  get<CommentJson[]>(`/api/blog/getChildComment?commentId=${id}&page=1&pageSize=100`, token);
+const post = (form: Record<string, string>, token = demo) => send<number>('POST', '/api/blog/comment', form, token);
+
+describe('reading comments', () => {
+  it('lists top-level comments newest first, hidden ones flagged, with per-viewer fields', async () => {
+    const { body } = await topLevel();
+    expect(body.code).toBe(200);
+    body.data.forEach((c) => expectShape(c, COMMENT));
+    const seeded = (id: number) => body.data.find((c) => c.id === id);
+    expect(
+      [7, 6, 5, 1].map(
+        (id) =>
+          seeded(id) && [
+            seeded(id)!.userName,
+            seeded(id)!['isConcealed'],
+            seeded(id)!['isMine'],
+            seeded(id)!['childNum'],
+          ],
+      ),
+    ).toEqual([
+      ['路人小张', true, false, 0],
+      ['老K', false, false, 0],
+      ['演示玩家', false, true, 0],
+      ['小红', false, false, 3],
+    ]);
+    // Date lists compare item by item as numbers (minute 14 is later than minute 8).
+    const times = body.data.map((c) => c['createdTime'] as number[]);
+    const later = (a: number[], b: number[]) => {
+      const i = a.findIndex((n, k) => n !== b[k]);
+      return i < 0 ? 0 : (b[i] ?? 0) - (a[i] ?? 0);
+    };
+    expect(times).toEqual([...times].sort(later));
+    // The viewer's own like is left out of the count.
+    const mine = seeded(5)!;
+    expect([mine.likeNum, mine['isLike']]).toEqual([1, false]);
+  });
+
+  it('answers the whole thread under a comment with the names replied to', async () => {
+    const { body } = await thread(1);
+    expect(body.data.map((c) => [c.userName, c.repliedName, c.isConcealed])).toEqual([
+      ['演示玩家', '小红', false],
+      ['小明', '演示玩家', false],
+      ['阿杰', '小红', true],
+    ]);
+  });
+
+  it('pages by five', async () => {
+    for (let i = 0; i < 3; i++) await post({ blogId: '5', comment: doc({ insert: `第${i}条\n` }), reply_to: '0' });
+    const first = await topLevel();
+    const second = await get<CommentJson[]>('/api/blog/getComment?blogId=5&page=2&pageSize=5');
+    expect(first.body.data.slice(0, 3).map((c) => c.comment)).toEqual(
+      ['第2条', '第1条', '第0条'].map((t) => doc({ insert: `${t}\n` })),
+    );
+    expect(second.body.data.length).toBeGreaterThan(0);
+    expect(second.body.data.at(-1)?.id).toBe(1);
+  });
+});
+
+describe('posting comments', () => {
+  it('answers the new id and counts it on the post', async () => {
+    const count = async () => (await get<{ comment: number }>('/api/blog/getBlog?blogId=5')).body.data.comment;
+    const before = await count();
+    const { body } = await post({ blogId: '5', comment: doc({ insert: '好\n' }), reply_to: '2' });
+    expect(body.code).toBe(200);
+    const replies = (await thread(1)).body.data;
+    expect(replies.at(-1)).toMatchObject({ id: body.data, repliedName: '演示玩家', isMine: true });
+    expect(await count()).toBe(before + 1);
+  });
+
+  it.each([
+    ['a missing post', { blogId: '999', comment: doc({ insert: '好\n' }), reply_to: '0' }, 404],
+    ['a reply to another post', { blogId: '7', comment: doc({ insert: '好\n' }), reply_to: '1' }, 400],
+    ['no document', { blogId: '5', comment: '好', reply_to: '0' }, 400],
+    ['a blank document', { blogId: '5', comment: doc({ insert: ' \n\n' }), reply_to: '0' }, 400],
+    ['a bad reply id', { blogId: '5', comment: doc({ insert: '好\n' }), reply_to: 'x' }, 400],
+  ])('refuses %s', async (_name, form, code) => {
+    expect((await post(form)).body.code).toBe(code);
+  });
+
+  it('takes a comment holding only a mention, and its notice only for the mentioned user', async () => {
+    const mention = { mention: { index: '0', denotationChar: '@', id: '2', value: '小明' } };
+    const { body } = await post({ blogId: '5', comment: doc({ insert: mention }, { insert: '\n' }), reply_to: '0' });
+    expect(body.code).toBe(200);
+    const notify = (userId: string, token = demo) =>
+      send('POST', '/api/blog/atSomeone', { userId, commentId: String(body.data) }, token);
+    expect((await notify('2')).body.code).toBe(200);
+    expect((await notify('3')).body.code).toBe(400);
+    const xiaoming = (await server.signIn('13800000002')).accessToken;
+    expect((await notify('2', xiaoming)).body.code).toBe(403);
+    const atMe = await get<{ commentId: number; userName: string }[]>('/api/blog/getAtMe', xiaoming);
+    expect(atMe.body.data).toEqual([expect.objectContaining({ commentId: body.data, userName: '演示玩家' })]);
+  });
+});
+
+describe('likes and moderation', () => {
+  it('likes, refuses a second like, and withdraws', async () => {
+    const like = (isLike: string) => send('PATCH', '/api/blog/commentLike', { blogId: '5', isLike, commentId: '6' });
+    expect((await like('1')).body.code).toBe(200);
+    expect((await like('1')).body.code).toBe(400);
+    expect((await topLevel()).body.data.find((c) => c.id === 6)).toMatchObject({ isLike: true, likeNum: 0 });
+    expect((await like('0')).body.code).toBe(200);
+    expect((await topLevel()).body.data.find((c) => c.id === 6)).toMatchObject({ isLike: false, isDislike: true });
+    const revoke = () => send('DELETE', '/api/blog/revokeCommentLike', { blogId: '5', commentId: '6' });
+    expect((await revoke()).body.code).toBe(200);
+    expect((await revoke()).body.code).toBe(400);
+  });
+
+  it('lets only the author or a community administrator hide or delete', async () => {
+    const hide = (commentId: string, token: string) =>
+      send('POST', '/api/blog/changeCommentStatus', { commentId, status: 'true' }, token);
+    expect((await hide('3', demo)).body.code).toBe(403);
+    const moderator = (await server.signIn('13800000020')).accessToken;
+    expect((await hide('3', moderator)).body.code).toBe(200);
+    expect((await thread(1)).body.data.find((c) => c.id === 3)?.isConcealed).toBe(true);
+    const count = async () => (await get<{ comment: number }>('/api/blog/getBlog?blogId=5')).body.data.comment;
+    const before = await count();
+    // Deleting the demo's reply takes the reply below it too.
+    expect((await send('DELETE', '/api/blog/deleteComment', { commentId: '2' })).body.code).toBe(200);
+    expect((await thread(1)).body.data.map((c) => c.id)).toEqual([4]);
+    expect(await count()).toBe(before - 2);
+  });
+});
+
+describe('records', () => {
+  it('lists likes and replies given to the caller, and marks them read', async () => {
+    const likes = await get<{ commentId: number; userName: string; hasRead: boolean }[]>(
+      '/api/blog/getCommentLikedRecord?page=1&pageSize=10',
+    );
+    expect(likes.body.data.map((r) => [r.commentId, r.userName, r.hasRead])).toEqual([
+      [5, '小明', false],
+      [2, '小明', false],
+    ]);
+    expect((await send('PATCH', '/api/blog/setCommentLikedRecordHasRead?commentId=2&userId=2', {})).body.code).toBe(
+      200,
+    );
+    expect((await send('PATCH', '/api/blog/setCommentLikedRecordHasRead?commentId=1&userId=3', {})).body.code).toBe(
+      404,
+    );
+    const again = await get<{ commentId: number; hasRead: boolean }[]>('/api/blog/getCommentLikedRecord?page=1');
+    expect(again.body.data.find((r) => r.commentId === 2)?.hasRead).toBe(true);
+
+    const replies = await get<{ commentId: number; userName: string }[]>('/api/blog/getReplyMe');
+    expect(replies.body.data.map((r) => [r.commentId, r.userName])).toEqual([[3, '小明']]);
+    expect((await send('PATCH', '/api/blog/setReplyHasRead?commentId=3', {})).body.code).toBe(200);
+    expect((await send('PATCH', '/api/blog/setReplyHasRead?commentId=4', {})).body.code).toBe(403);
+
+    const blogLikes = await get<{ blogId: number; blogTitle: string }[]>('/api/blog/getBlogLikedRecord?page=1');
+    expect(blogLikes.body.data.length).toBeGreaterThan(0);
+    expect(blogLikes.body.data.every((r) => typeof r.blogTitle === 'string')).toBe(true);
+  });
+});
+
+describe('publishing', () => {
+  const form = (fields: Record<string, string> = {}) => ({
+    title: '新文章',
+    digest: ' ',
+    content: doc({ insert: '正文\n' }),
+    tags: '',
+    cover: '',
+    topics: '测试,战术',
+    isBlog: '0',
+    publisher: '0',
+    ...fields,
+  });
+  const publish = (fields?: Record<string, string>) => send<number>('POST', '/api/blog/publishBlog', form(fields));
+
+  it('publishes for the user or the user’s team, topics split at ","', async () => {
+    const mine = await publish();
+    expect(mine.body.code).toBe(200);
+    const blog = await get<{ topics: string[]; byTeam: boolean; title: string }>(
+      `/api/blog/getBlog?blogId=${mine.body.data}`,
+    );
+    expect(blog.body.data).toMatchObject({ title: '新文章', topics: ['测试', '战术'], byTeam: false });
+    const team = await publish({ publisher: '1' });
+    const teamBlog = await get<{ byTeam: boolean; teamId: number }>(`/api/blog/getBlog?blogId=${team.body.data}`);
+    expect(teamBlog.body.data).toMatchObject({ byTeam: true, teamId: 1 });
+  });
+
+  it.each([
+    ['an empty title', { title: '' }, 400],
+    ['a body that is no document', { content: '正文' }, 400],
+    ['a team the user is not in', { publisher: '5' }, 403],
+  ])('refuses %s', async (_name, fields, code) => {
+    expect((await publish(fields)).body.code).toBe(code);
+  });
+});
