@@ -4,8 +4,9 @@ import { BackHandler, Platform } from 'react-native';
 
 import { popPage } from '../utils/navigation';
 import { dismissTopOverlay } from '../utils/overlay';
-import { BlogPageLayout, DEFAULT_AVATAR, openAuthorPage } from './blog_page_layout';
+import { BlogPageLayout, openAuthorPage } from './blog_page_layout';
 import type { BlogData } from './model/blog_data';
+import { defaultAvatarUrl } from '../utils/default_avatar';
 
 /**
  * The simple post page of the personal lists: always the author in the header with the follow
@@ -29,7 +30,7 @@ export function BlogPage({ blog }: { blog: BlogData }) {
       blog={blog}
       onBack={() => popPage()}
       publisher={{
-        avatar: blog.avatar ?? DEFAULT_AVATAR,
+        avatar: blog.avatar ?? defaultAvatarUrl(),
         name: blog.userName,
         onPress: () => void openAuthorPage(blog.userId),
       }}

@@ -3,10 +3,11 @@ import { Pressable } from 'react-native';
 import { UserInfoManager } from '../utils/user_info_manager';
 import { popPage, pushPage } from '../utils/navigation';
 import { WEB_URL } from '../utils/settings';
-import { BlogPageLayout, DEFAULT_AVATAR, openAuthorPage } from './blog_page_layout';
+import { BlogPageLayout, openAuthorPage } from './blog_page_layout';
 import type { BlogData } from './model/blog_data';
 import { BlogIcon } from './widgets/blog_icons';
 import { ShareButton } from './widgets/share_button';
+import { defaultAvatarUrl } from '../utils/default_avatar';
 
 /** The post's address on the web site. */
 export const blogWebLink = (blog: BlogData) => `${WEB_URL}/index/blog-content/${blog.id}`;
@@ -29,7 +30,11 @@ export function BlogPageContent({ blog, onBack }: { blog: BlogData; onBack: () =
         name: blog.teamName,
         onPress: () => void pushPage('TeamDetailPage', { teamId: blog.teamId, mode: 0 }),
       }
-    : { avatar: blog.avatar ?? DEFAULT_AVATAR, name: blog.userName, onPress: () => void openAuthorPage(blog.userId) };
+    : {
+        avatar: blog.avatar ?? defaultAvatarUrl(),
+        name: blog.userName,
+        onPress: () => void openAuthorPage(blog.userId),
+      };
   return (
     <BlogPageLayout
       blog={blog}

@@ -6,7 +6,6 @@ import { postEmbedBuilders, RichTextView } from '../component/rich_text_view';
 import { navigatorToPicture } from '../service/common_service';
 import { MyDateUtils } from '../utils/my_date_utils';
 import { pushPage } from '../utils/navigation';
-import { PICTURE_URL } from '../utils/settings';
 import { preferences } from '../utils/storage/preferences';
 import { AppColors } from '../utils/theme';
 import { blogContentDocument } from './blog_services';
@@ -20,7 +19,6 @@ import { NetworkAvatar } from '../widgets/network_avatar';
 // The post page's layout, shared by its full form (in the swipe reader) and its simple form (from
 // the personal lists): header, date, title, topics, cover and body, and the action row.
 
-export const DEFAULT_AVATAR = `${PICTURE_URL}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`;
 const NAME_LENGTH = 5;
 
 /** A name longer than five characters: its first five and "...". */

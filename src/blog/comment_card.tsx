@@ -5,10 +5,10 @@ import { commentEmbedBuilders, RichTextView } from '../component/rich_text_view'
 import type { Comment } from '../utils/data_type';
 import { MyDateUtils } from '../utils/my_date_utils';
 import { AppColors } from '../utils/theme';
-import { DEFAULT_AVATAR } from './blog_page_layout';
 import { parseStringToDocument } from './blog_services';
 import { BlogIcon } from './widgets/blog_icons';
 import { NetworkAvatar } from '../widgets/network_avatar';
+import { defaultAvatarUrl } from '../utils/default_avatar';
 
 const AVATAR_SIZE = 36;
 const RED = '#F44336';
@@ -55,7 +55,7 @@ export function CommentCard({
         ]}
       >
         <View style={styles.title}>
-          <NetworkAvatar key={comment.avatar ?? ''} url={comment.avatar ?? DEFAULT_AVATAR} size={AVATAR_SIZE} />
+          <NetworkAvatar key={comment.avatar ?? ''} url={comment.avatar ?? defaultAvatarUrl()} size={AVATAR_SIZE} />
           <Text style={styles.name} numberOfLines={1}>
             {comment.userName + (comment.repliedName !== '' ? ' ► ' + comment.repliedName : '')}
           </Text>

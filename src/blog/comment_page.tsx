@@ -39,7 +39,7 @@ import {
   removeLikeOrDislike,
 } from './comment_requests';
 import { BlogIcon } from './widgets/blog_icons';
-import { DEFAULT_AVATAR } from './blog_page_layout';
+import { defaultAvatarUrl } from '../utils/default_avatar';
 
 /** Opens the comment sheet of a post over the current page; resolves once it has closed. */
 export async function showCommentPage(blogId: number): Promise<void> {
@@ -391,7 +391,7 @@ function ContactsPicker({
         {contacts.map((contact) => (
           <ContactTile
             key={contact.id}
-            avatar={contact.avatar ?? DEFAULT_AVATAR}
+            avatar={contact.avatar ?? defaultAvatarUrl()}
             name={contact.name}
             unread={0}
             onTap={() => onPick(contact)}

@@ -12,11 +12,10 @@ import { NetworkAvatar } from '../widgets/network_avatar';
 import { showErrorMessage } from '../service/common_service';
 import { MyDateUtils } from '../utils/my_date_utils';
 import { pushPage } from '../utils/navigation';
-import { PICTURE_URL } from '../utils/settings';
 import { UserInfoManager } from '../utils/user_info_manager';
 import { mediumImpact } from './haptic_feedback';
+import { defaultAvatarUrl } from '../utils/default_avatar';
 
-const DEFAULT_AVATAR = `${PICTURE_URL}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`;
 const FALLBACK = require('../../assets/team_detail_page.png');
 
 const nextBlog = (lastId: string) => BlogApi.getNextBlog(lastId);
@@ -66,7 +65,7 @@ export function BlogGridItem({ blog, onRefresh }: { blog: BlogPreview; onRefresh
     const { showBlogOptions } = await import('./community_services');
     showBlogOptions(blog.id, onRefresh, blog.isConcealed);
   };
-  const avatar = blog.byTeam ? blog.teamAvatar : (blog.avatar ?? DEFAULT_AVATAR);
+  const avatar = blog.byTeam ? blog.teamAvatar : (blog.avatar ?? defaultAvatarUrl());
   return (
     <Pressable
       accessibilityRole="button"

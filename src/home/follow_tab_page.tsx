@@ -4,14 +4,13 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { ContactTile } from '../chat/contact_tile';
 import { useScreenAdapt } from '../utils/screen_adapt';
-import { PICTURE_URL } from '../utils/settings';
 import type { FollowedUser } from './follow_services';
 import { ListAppBar } from './list_app_bar';
 import { PULL_TO_REFRESH } from './paged_list';
 import { UserApi } from './user_api';
+import { defaultAvatarUrl } from '../utils/default_avatar';
 
 const BLUE = '#2196F3';
-const defaultAvatar = () => `${PICTURE_URL}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`;
 
 const ROUTES = [
   { key: 'following', title: '关注' },
@@ -122,7 +121,7 @@ function FollowList({
       }
       renderItem={({ item }) => (
         <ContactTile
-          avatar={item.avatar ?? defaultAvatar()}
+          avatar={item.avatar ?? defaultAvatarUrl()}
           name={item.name}
           unread={0}
           onTap={() => undefined}

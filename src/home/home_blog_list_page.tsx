@@ -1,12 +1,11 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BlogPreview } from '../blog/model/blog_preview';
-import { showCustomDialog } from '../service/common_service';
 import { ListAppBar } from './list_app_bar';
 import { ListIcon, type ListIconName } from './list_icons';
 import { MoreMenuButton } from './more_menu_button';
-import { PULL_TO_REFRESH, usePagedList } from './paged_list';
+import { PersonalListView } from './personal_list_view';
 import { deletePersonalBlog, loadPersonalBlogs, openPost, publishDateText, type BlogListKind } from './personal_lists';
 
 export interface HomeBlogListPageProps {
@@ -29,34 +28,14 @@ export function HomeBlogListPage({ userId, kind, title }: HomeBlogListPageProps)
 
 function BlogListView({ userId, kind }: { userId: number; kind: BlogListKind }) {
   const fetchPage = useCallback((page: number) => loadPersonalBlogs(userId, kind, page), [userId, kind]);
-  const list = usePagedList(fetchPage);
   // Only the signed-in user's own articles, opened as "mine", can be deleted here.
   const deletable = userId === 0 && kind === 0;
-
-  const onDelete = async (post: BlogPreview) => {
-    if (!(await showCustomDialog('确认删除该文章吗'))) return;
-    if (!(await deletePersonalBlog(post.id))) return;
-    // Taken off at once: the reload below is refused while another load runs.
-    list.remove((item) => item.id === post.id);
-    await list.load(true);
-  };
-
   return (
-    <View style={styles.body}>
-      <FlatList
-        testID="personal-list"
-        style={styles.list}
-        data={list.items}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        onScroll={list.onScroll}
-        scrollEventThrottle={16}
-        refreshControl={
-          PULL_TO_REFRESH ? <RefreshControl refreshing={false} onRefresh={() => void list.load(true)} /> : undefined
-        }
-        renderItem={({ item }) => <BlogRow post={item} deletable={deletable} onDelete={() => void onDelete(item)} />}
-        ListFooterComponent={list.loading ? <ActivityIndicator style={styles.spinner} /> : null}
-      />
-    </View>
+    <PersonalListView
+      fetchPage={fetchPage}
+      deletion={{ question: '确认删除该文章吗', request: deletePersonalBlog }}
+      renderRow={(item, requestDelete) => <BlogRow post={item} deletable={deletable} onDelete={requestDelete} />}
+    />
   );
 }
 
@@ -105,9 +84,6 @@ function BlogRow({ post, deletable, onDelete }: { post: BlogPreview; deletable: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
-  list: { width: '90%' },
-  spinner: { marginVertical: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,19 +1,16 @@
 import { useCallback, useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseStringToDocument } from '../blog/blog_services';
 import { NetworkAvatar } from '../widgets/network_avatar';
 import { commentEmbedBuilders, RichTextView } from '../component/rich_text_view';
-import { showCustomDialog } from '../service/common_service';
 import type { Comment } from '../utils/data_type';
-import { PICTURE_URL } from '../utils/settings';
 import { ListAppBar } from './list_app_bar';
 import { ListIcon } from './list_icons';
 import { MoreMenuButton } from './more_menu_button';
-import { PULL_TO_REFRESH, usePagedList } from './paged_list';
+import { PersonalListView } from './personal_list_view';
 import { commentTimeText, deletePersonalComment, loadPersonalComments, openPost } from './personal_lists';
-
-const defaultAvatar = () => `${PICTURE_URL}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`;
+import { defaultAvatarUrl } from '../utils/default_avatar';
 
 /** The comments a user wrote ("评论列表"); 0 is the signed-in user, whose comments can be deleted here. */
 export function HomeCommentListPage({ userId }: { userId: number }) {
@@ -27,34 +24,14 @@ export function HomeCommentListPage({ userId }: { userId: number }) {
 
 function CommentListView({ userId }: { userId: number }) {
   const fetchPage = useCallback((page: number) => loadPersonalComments(userId, page), [userId]);
-  const list = usePagedList(fetchPage);
-
-  const onDelete = async (comment: Comment) => {
-    if (!(await showCustomDialog('确认删除该评论吗'))) return;
-    if (!(await deletePersonalComment(comment.id))) return;
-    // Taken off at once: the reload below is refused while another load runs.
-    list.remove((item) => item.id === comment.id);
-    await list.load(true);
-  };
-
   return (
-    <View style={styles.body}>
-      <FlatList
-        testID="personal-list"
-        style={styles.list}
-        data={list.items}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        onScroll={list.onScroll}
-        scrollEventThrottle={16}
-        refreshControl={
-          PULL_TO_REFRESH ? <RefreshControl refreshing={false} onRefresh={() => void list.load(true)} /> : undefined
-        }
-        renderItem={({ item }) => (
-          <CommentRow comment={item} deletable={userId === 0} onDelete={() => void onDelete(item)} />
-        )}
-        ListFooterComponent={list.loading ? <ActivityIndicator style={styles.spinner} /> : null}
-      />
-    </View>
+    <PersonalListView
+      fetchPage={fetchPage}
+      deletion={{ question: '确认删除该评论吗', request: deletePersonalComment }}
+      renderRow={(item, requestDelete) => (
+        <CommentRow comment={item} deletable={userId === 0} onDelete={requestDelete} />
+      )}
+    />
   );
 }
 
@@ -62,7 +39,7 @@ function CommentRow({ comment, deletable, onDelete }: { comment: Comment; deleta
   const document = useMemo(() => parseStringToDocument(comment.comment, ''), [comment.comment]);
   return (
     <Pressable accessibilityRole="button" style={styles.row} onPress={() => void openPost(comment.blogId)}>
-      <NetworkAvatar url={comment.avatar ?? defaultAvatar()} size={40} />
+      <NetworkAvatar url={comment.avatar ?? defaultAvatarUrl()} size={40} />
       <View style={styles.content}>
         <Text style={styles.name} numberOfLines={1}>
           {comment.userName}
@@ -94,9 +71,6 @@ function CommentRow({ comment, deletable, onDelete }: { comment: Comment; deleta
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, alignItems: 'center', backgroundColor: '#FFFFFF' },
-  list: { width: '90%' },
-  spinner: { marginVertical: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

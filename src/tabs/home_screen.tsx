@@ -28,18 +28,17 @@ import { getHolder, useHolder } from '../utils/registry';
 import type { Op } from '../utils/rich_text_document';
 import { readStoredDocument } from '../utils/rich_text_document';
 import { useScreenAdapt } from '../utils/screen_adapt';
-import { PICTURE_URL } from '../utils/settings';
 import { showReminderMessage } from '../utils/toast';
 import { UserInfoManager } from '../utils/user_info_manager';
 import { WebSocketProvider } from '../websocket/websocket_provider';
 import { withOpacity } from '../widgets/color';
 import { TeamAvatar } from '../widgets/team_avatar';
 import { WButton, WButtonStyle } from '../widgets/wbutton';
+import { defaultAvatarUrl } from '../utils/default_avatar';
 
 const HEADER_BACKGROUND = require('../../assets/homeBackground1.png');
 const PAGE_BACKGROUND = require('../../assets/homeBackground2.png');
 const BROKEN_PICTURE = require('../../assets/team_detail_page.png');
-const defaultAvatar = () => `${PICTURE_URL}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`;
 
 const NOTHING_WRITTEN = '这个人很懒，什么都没留下';
 const SIGNATURE_LENGTH = 15;
@@ -338,7 +337,7 @@ function Header({ id, record, signature, displayFont, onEdit, onCheckIn, onSetti
         <View style={styles.identity}>
           <View style={{ width: avatarSize, alignItems: 'center' }}>
             <Pressable accessibilityRole="imagebutton" accessibilityLabel="头像" disabled={!onEdit} onPress={onEdit}>
-              <Avatar url={record.avatar ?? defaultAvatar()} size={avatarSize} />
+              <Avatar url={record.avatar ?? defaultAvatarUrl()} size={avatarSize} />
             </Pressable>
           </View>
           <View style={styles.nameScroll}>

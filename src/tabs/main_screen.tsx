@@ -10,14 +10,13 @@ import { navigatorToPicture } from '../service/common_service';
 import { pushPage } from '../utils/navigation';
 import { useHolder } from '../utils/registry';
 import { useScreenAdapt } from '../utils/screen_adapt';
-import { PICTURE_URL } from '../utils/settings';
 import { preferences } from '../utils/storage/preferences';
 import { AppColors } from '../utils/theme';
 import { UserInfoManager } from '../utils/user_info_manager';
 import { NetworkAvatar } from '../widgets/network_avatar';
 import { FrameIcon } from './icons';
+import { defaultAvatarUrl } from '../utils/default_avatar';
 
-const DEFAULT_AVATAR = `${PICTURE_URL}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`;
 const NAME_LENGTH = 5;
 
 /** The name as the header shows it: longer than five characters, the first five and "...". */
@@ -36,7 +35,7 @@ export function MainScreen() {
   const { width, height } = useScreenAdapt();
   const insets = useSafeAreaInsets();
   const [pageIndex, setPageIndex] = useState(0);
-  const [avatar, setAvatar] = useState(DEFAULT_AVATAR);
+  const [avatar, setAvatar] = useState(defaultAvatarUrl);
   const { hasUnread } = useHolder(BlogPreviewProvider);
 
   useEffect(() => {

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { splitGraphemes, limitCharacters } from '../login/graphemes';
+import { limitCharacters } from '../login/graphemes';
 import { popPage } from '../utils/navigation';
 import { getHolder } from '../utils/registry';
 import { showErrorMessage, showReminderMessage, showSuccessfulMessage } from '../utils/toast';
@@ -11,6 +11,7 @@ import { TeamBriefInfoProvider } from './networks/team_brief_info_provider';
 import { bodyOf } from './networks/team_request';
 import { AvatarUploader } from './widgets/avatar_uploader';
 import { TeamIcon, type TeamIconName } from './widgets/team_icons';
+import { TeamTextField } from './widgets/team_text_field';
 
 const NAME_MAX = 20;
 const PROFILE_MAX = 200;
@@ -128,25 +129,11 @@ interface FieldProps {
   onChange: (next: string) => void;
 }
 
-function Field({ label, hint, icon, value, max, lines = 1, onChange }: FieldProps) {
-  const multiline = lines > 1;
+function Field({ label, ...field }: FieldProps) {
   return (
     <View style={styles.section}>
       <Text style={styles.label}>{label}</Text>
-      <View style={[styles.inputBox, multiline && styles.inputBoxMulti]}>
-        <TeamIcon name={icon} size={22} color={BLUE} />
-        <TextInput
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChange}
-          placeholder={hint}
-          placeholderTextColor="#9E9E9E"
-          multiline={multiline}
-          numberOfLines={multiline ? lines : undefined}
-          style={[styles.input, multiline && { height: lines * 22, textAlignVertical: 'top' }]}
-        />
-      </View>
-      <Text style={styles.counter}>{`${splitGraphemes(value).length}/${max}`}</Text>
+      <TeamTextField label={label} {...field} />
     </View>
   );
 }
@@ -161,19 +148,6 @@ const styles = StyleSheet.create({
   caption: { color: '#616161', fontSize: 14 },
   section: { gap: 8 },
   label: { color: '#1A1A1A', fontSize: 16, fontWeight: '600' },
-  inputBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 8,
-  },
-  inputBoxMulti: { alignItems: 'flex-start' },
-  input: { flex: 1, fontSize: 16, color: '#1A1A1A', paddingVertical: 0, outlineWidth: 0 },
-  counter: { alignSelf: 'flex-end', color: '#757575', fontSize: 12 },
   submit: { height: 48, borderRadius: 8, backgroundColor: BLUE, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
   submitText: { color: '#FFFFFF', fontSize: 17, fontWeight: '600' },

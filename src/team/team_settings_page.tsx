@@ -1,16 +1,17 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { limitCharacters, splitGraphemes } from '../login/graphemes';
+import { limitCharacters } from '../login/graphemes';
 import { ImagePickerHelper } from '../utils/image_picker_helper';
 import { popPage } from '../utils/navigation';
 import { useHolder } from '../utils/registry';
 import { showErrorMessage } from '../utils/toast';
 import { encodePickedAvatar } from './networks/picked_avatar_encoder';
 import { TeamDetailInfoProvider } from './networks/team_detail_info_provider';
-import { TeamIcon, type TeamIconName } from './widgets/team_icons';
+import { TeamIcon } from './widgets/team_icons';
+import { TeamTextField } from './widgets/team_text_field';
 
 const BAR_BLUE = '#B3E5FC';
 const BLUE = '#2196F3';
@@ -150,7 +151,8 @@ function SettingsForm({ provider, name, profile, avatar, canEdit }: SettingsForm
       <View style={styles.section}>
         <Text style={styles.label}>战队名称</Text>
         <View style={styles.nameRow}>
-          <Field
+          <TeamTextField
+            style={styles.grow}
             label="战队名称"
             hint="输入战队名称"
             icon="flag"
@@ -165,7 +167,7 @@ function SettingsForm({ provider, name, profile, avatar, canEdit }: SettingsForm
 
       <View style={styles.section}>
         <Text style={styles.label}>战队简介</Text>
-        <Field
+        <TeamTextField
           label="战队简介"
           hint="输入战队简介"
           icon="description"
@@ -182,40 +184,6 @@ function SettingsForm({ provider, name, profile, avatar, canEdit }: SettingsForm
         )}
       </View>
     </ScrollView>
-  );
-}
-
-interface FieldProps {
-  label: string;
-  hint: string;
-  icon: TeamIconName;
-  value: string;
-  max: number;
-  lines?: number;
-  enabled: boolean;
-  onChange: (next: string) => void;
-}
-
-function Field({ label, hint, icon, value, max, lines = 1, enabled, onChange }: FieldProps) {
-  const multiline = lines > 1;
-  return (
-    <View style={styles.field}>
-      <View style={[styles.inputBox, multiline && styles.inputBoxMulti, !enabled && styles.disabled]}>
-        <TeamIcon name={icon} size={22} color={enabled ? BLUE : '#9E9E9E'} />
-        <TextInput
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChange}
-          editable={enabled}
-          placeholder={hint}
-          placeholderTextColor="#9E9E9E"
-          multiline={multiline}
-          numberOfLines={multiline ? lines : undefined}
-          style={[styles.input, multiline && { height: lines * 22, textAlignVertical: 'top' }]}
-        />
-      </View>
-      <Text style={styles.counter}>{`${splitGraphemes(value).length}/${max}`}</Text>
-    </View>
   );
 }
 
@@ -254,21 +222,7 @@ const styles = StyleSheet.create({
   section: { gap: 8 },
   label: { color: '#1A1A1A', fontSize: 16, fontWeight: '600', fontFamily: FONT },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  field: { flex: 1, gap: 4 },
-  inputBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderWidth: 1,
-    borderColor: '#BDBDBD',
-    borderRadius: 8,
-  },
-  inputBoxMulti: { alignItems: 'flex-start' },
-  disabled: { backgroundColor: '#F5F5F5' },
-  input: { flex: 1, fontSize: 16, color: '#1A1A1A', paddingVertical: 0, outlineWidth: 0 },
-  counter: { alignSelf: 'flex-end', color: '#757575', fontSize: 12 },
+  grow: { flex: 1 },
   right: { alignItems: 'flex-end' },
   save: { paddingHorizontal: 18, paddingVertical: 10, borderRadius: 8, backgroundColor: BLUE },
   pressed: { opacity: 0.85 },

@@ -5,14 +5,13 @@ import { getUserInfo } from '../service/common_service';
 import type { ChatMessage, ContactInfo } from '../utils/data_type';
 import { pushPage } from '../utils/navigation';
 import { showOverlay, type OverlayHandle } from '../utils/overlay';
-import { PICTURE_URL } from '../utils/settings';
 import { showErrorMessage } from '../utils/toast';
 import { WDateUtils } from '../utils/w_date_utils';
+import { defaultAvatarUrl } from '../utils/default_avatar';
 
 const BANNER_DURATION_MS = 2000;
 /** Banners on screen at most; a newer one replaces the oldest. */
 const MAX_BANNERS = 3;
-const DEFAULT_AVATAR = `${PICTURE_URL}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`;
 const BROKEN_PICTURE = require('../../assets/team_detail_page.png');
 
 /** Banners at the top of the screen. */
@@ -75,7 +74,7 @@ function TopCard({ contact, message, isGroup }: { contact: ContactInfo; message:
       style={[styles.card, { left: width * 0.05, right: width * 0.05 }]}
       onPress={() => void openChat(contact, isGroup)}
     >
-      <Avatar uri={contact.avatar || DEFAULT_AVATAR} />
+      <Avatar uri={contact.avatar || defaultAvatarUrl()} />
       <View style={styles.column}>
         <View style={[styles.titleLine, { maxWidth: width * 0.75 }]}>
           <Text style={styles.name} numberOfLines={1}>

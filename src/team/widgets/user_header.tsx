@@ -2,14 +2,13 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { navigatorToPicture } from '../../service/common_service';
-import { PICTURE_URL } from '../../utils/settings';
 import { preferences } from '../../utils/storage/preferences';
 import { UserInfoManager } from '../../utils/user_info_manager';
 import { NetworkAvatar } from '../../widgets/network_avatar';
+import { defaultAvatarUrl } from '../../utils/default_avatar';
 
 // The signed-in user's picture and name at the head of the teams tab and the ranking.
 
-export const DEFAULT_AVATAR = `${PICTURE_URL}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`;
 const NAME_LENGTH = 5;
 
 /** The user name in the app bar: longer than five characters, the first five and "...". */
@@ -19,7 +18,7 @@ export function shortName(name: string): string {
 
 /** The stored "avatar" preference, the default picture until it is read or when there is none. */
 export function useStoredAvatar(): string {
-  const [avatar, setAvatar] = useState(DEFAULT_AVATAR);
+  const [avatar, setAvatar] = useState(defaultAvatarUrl);
   useEffect(() => {
     let mounted = true;
     void preferences.getString('avatar').then((stored) => {
