@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { PathIcon } from '../widgets/path_icon';
 
 // The counters' icons of the personal lists, drawn as 24 × 24 Material-style paths.
 
@@ -26,9 +26,5 @@ export function ListIcon({
   size?: number;
   color?: string;
 }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d={PATHS[name]} fill={color} />
-    </Svg>
-  );
+  return <PathIcon d={PATHS[name]} size={size} color={color} />;
 }

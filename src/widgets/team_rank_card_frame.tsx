@@ -12,7 +12,7 @@ import {
   type LayoutChangeEvent,
   type PointerEvent,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { PathIcon } from './path_icon';
 
 import { pushPage } from '../utils/navigation';
 import { useScreenAdapt } from '../utils/screen_adapt';
@@ -37,11 +37,7 @@ const PATHS = {
 } as const;
 
 function CardIcon({ name, size, color }: { name: keyof typeof PATHS; size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
-      <Path d={PATHS[name]} fill={color} />
-    </Svg>
-  );
+  return <PathIcon d={PATHS[name]} size={size} color={color} testID={`icon-${name}`} />;
 }
 
 /** "未知" for fewer than three items, else year-month-day without leading zeros (2024-5-3). */

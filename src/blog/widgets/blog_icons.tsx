@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { PathIcon } from '../../widgets/path_icon';
 
 // The icons of the post pages, the feed and the post sheets, drawn as 24 × 24 Material-style paths.
 
@@ -42,9 +42,5 @@ const PATHS = {
 export type BlogIconName = keyof typeof PATHS;
 
 export function BlogIcon({ name, size = 24, color = '#000' }: { name: BlogIconName; size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
-      <Path d={PATHS[name]} fill={color} />
-    </Svg>
-  );
+  return <PathIcon d={PATHS[name]} size={size} color={color} testID={`icon-${name}`} />;
 }

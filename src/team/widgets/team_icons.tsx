@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import { PathIcon } from '../../widgets/path_icon';
 
 // The team area's icons, drawn as 24 × 24 Material-style paths.
 
@@ -63,9 +63,5 @@ const PATHS = {
 export type TeamIconName = keyof typeof PATHS;
 
 export function TeamIcon({ name, size = 24, color = '#000' }: { name: TeamIconName; size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
-      <Path d={PATHS[name]} fill={color} />
-    </Svg>
-  );
+  return <PathIcon d={PATHS[name]} size={size} color={color} testID={`icon-${name}`} />;
 }
