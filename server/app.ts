@@ -13,6 +13,7 @@ import { announcementRoutes } from './routes/announcement';
 import { authRoutes } from './routes/auth';
 import { baseRoutes } from './routes/base';
 import { blogRoutes } from './routes/blog';
+import { blogSearchRoutes } from './routes/blog_search';
 import { commentRoutes } from './routes/comment';
 import { levelRoutes } from './routes/level';
 import { matchRoutes } from './routes/match';
@@ -21,6 +22,8 @@ import { personalListRoutes } from './routes/personal_lists';
 import { pictureRoutes } from './routes/picture';
 import { profileRoutes } from './routes/profile';
 import { publishRoutes } from './routes/publish';
+import { registrationRoutes } from './routes/registration';
+import { releaseRoutes } from './routes/release';
 import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
 import { userTagRoutes } from './routes/user_tags';
@@ -46,6 +49,7 @@ const routers: Record<ServerKind, Router> = {
     ...userTagRoutes,
     ...levelRoutes,
     ...blogRoutes,
+    ...blogSearchRoutes,
     ...commentRoutes,
     ...personalListRoutes,
     ...publishRoutes,
@@ -53,6 +57,8 @@ const routers: Record<ServerKind, Router> = {
     ...teamRoutes,
     ...matchRoutes,
     ...announcementRoutes,
+    ...registrationRoutes,
+    ...releaseRoutes,
   ]),
   picture: new Router(pictureRoutes),
 };

@@ -28,7 +28,8 @@ export interface Registration {
   teamName: string;
   leader: { uid: number; playerId: string | null };
   coach: { uid: number | null; playerId: string | null };
-  memberUidList: { uid: number; playerId: string | null }[];
+  /** A participant entry may lack its PlayerID (older tables). */
+  memberUidList: { uid: number; playerId?: string | null }[];
   registerTime: Date;
 }
 
@@ -46,6 +47,31 @@ export class TournamentData {
     return [...this.announcements.values()]
       .filter((a) => a.kind === kind)
       .sort((a, b) => b.releaseTime.getTime() - a.releaseTime.getTime() || b.id - a.id);
+  }
+
+  /** Publishes an announcement, unpinned and unread; a match announcement opens a new match. */
+  release(
+    kind: AnnouncementKind,
+    title: string,
+    content: string,
+    window: { start: Date; end: Date } | null,
+    now = new Date(),
+  ): Announcement {
+    const id = this.nextId('announcement');
+    const announcement: Announcement = {
+      id,
+      kind,
+      matchId: kind === 'match' ? this.nextId('match') : 0,
+      title,
+      content,
+      releaseTime: now,
+      isTop: false,
+      registerStartTime: window?.start ?? null,
+      registerEndTime: window?.end ?? null,
+      readBy: new Set(),
+    };
+    this.announcements.set(id, announcement);
+    return announcement;
   }
 
   registrationOf(matchId: number, teamId: number) {
@@ -138,18 +164,55 @@ export function seedTournaments(db: Db, now: Date): void {
       });
     });
   }
-  const blaze = [...db.teams.values()].find((team) => team.name === '烈焰战队');
+  const uidOf = (phone: string) => db.userByPhone(phone)?.uid ?? 0;
   const closed = data.listOf('match')[2];
-  if (blaze && closed && demo) {
+  const teamNamed = (name: string) => [...db.teams.values()].find((team) => team.name === name);
+  const tables: [
+    team: string,
+    days: number,
+    Omit<Registration, 'id' | 'matchId' | 'teamId' | 'teamName' | 'registerTime'>,
+  ][] = [
+    // A participant without PlayerID.
+    [
+      '烈焰战队',
+      -5,
+      {
+        leader: { uid: uidOf('13800000001'), playerId: '5001' },
+        coach: { uid: uidOf('13800000010'), playerId: '5002' },
+        memberUidList: [{ uid: uidOf('13800000002'), playerId: '5003' }, { uid: uidOf('13800000011') }],
+      },
+    ],
+    // A participant (路人小张) who has left the team since.
+    [
+      '星辰战队',
+      -4,
+      {
+        leader: { uid: uidOf('13800000003'), playerId: '6001' },
+        coach: { uid: uidOf('13800000001'), playerId: '6002' },
+        memberUidList: [{ uid: uidOf('13800000008'), playerId: '6003' }],
+      },
+    ],
+    // No coach.
+    [
+      '雷霆战队',
+      -3,
+      {
+        leader: { uid: uidOf('13900000101'), playerId: '7001' },
+        coach: { uid: null, playerId: null },
+        memberUidList: [],
+      },
+    ],
+  ];
+  for (const [name, days, table] of tables) {
+    const team = teamNamed(name);
+    if (!closed || !team) continue;
     data.registrations.push({
       id: data.nextId('registration'),
       matchId: closed.matchId,
-      teamId: blaze.id,
-      teamName: blaze.name,
-      leader: { uid: demo.uid, playerId: '5001' },
-      coach: { uid: db.userByPhone('13800000010')?.uid ?? null, playerId: '5002' },
-      memberUidList: [{ uid: db.userByPhone('13800000002')?.uid ?? 0, playerId: '5003' }],
-      registerTime: day(-5),
+      teamId: team.id,
+      teamName: team.name,
+      registerTime: day(days),
+      ...table,
     });
   }
 }

@@ -105,6 +105,17 @@ const MatchAnnouncementDetailPage = lazyPage(
 const ScoreAnnouncementDetailPage = lazyPage(
   async () => (await import('./score/score_announcement_detail_page')).ScoreAnnouncementDetailPage,
 );
+// The rich-text editor (Quill) loads with this page only.
+const RichTextAnnouncementEditor = lazyPage(
+  async () => (await import('./widgets/rich_text_announcement_editor')).RichTextAnnouncementEditor,
+);
+const MatchRegisterPage = lazyPage(async () => (await import('./match/match_register_page')).MatchRegisterPage);
+const MatchRegisterTableCheckPage = lazyPage(
+  async () => (await import('./match/match_register_table_check_page')).MatchRegisterTableCheckPage,
+);
+const MatchRegisterTableDetailPage = lazyPage(
+  async () => (await import('./match/match_register_table_detail_page')).MatchRegisterTableDetailPage,
+);
 const TeamSettingsPage = lazyPage(async () => (await import('./team/team_settings_page')).TeamSettingsPage);
 const TeamAdminPage = lazyPage(async () => (await import('./team/team_admin_page')).TeamAdminPage);
 const TeamMembersSearchPage = lazyPage(
@@ -115,6 +126,7 @@ const ApplicationForJoinTeamMemberPage = lazyPage(
 );
 const SearchResult = lazyPage(async () => (await import('./blog/search_result')).SearchResult);
 const SearchHistoryPage = lazyPage(async () => (await import('./blog/search_history_page')).SearchHistoryPage);
+const TopicPage = lazyPage(async () => (await import('./blog/topic_page')).TopicPage);
 const RichTextEditor = lazyPage(async () => (await import('./blog/rich_text_editor')).RichTextEditor);
 const BlogSwipePage = lazyPage(async () => (await import('./blog/blog_swipe_page')).BlogSwipePage);
 const BlogPage = lazyPage(async () => (await import('./blog/blog_page')).BlogPage);
@@ -165,12 +177,17 @@ export function AppRoutes({ initialRouteName }: { initialRouteName: '/navigate' 
       {page('ScoreAnnouncementPage', ScoreAnnouncementPage)}
       {page('MatchAnnouncementDetailPage', MatchAnnouncementDetailPage)}
       {page('ScoreAnnouncementDetailPage', ScoreAnnouncementDetailPage)}
+      {page('MatchRegisterPage', MatchRegisterPage)}
+      {page('MatchRegisterTableCheckPage', MatchRegisterTableCheckPage)}
+      {page('MatchRegisterTableDetailPage', MatchRegisterTableDetailPage)}
+      {page('RichTextAnnouncementEditor', RichTextAnnouncementEditor)}
       {page('TeamSettingsPage', TeamSettingsPage)}
       {page('TeamAdminPage', TeamAdminPage)}
       {page('TeamMembersSearchPage', TeamMembersSearchPage)}
       {page('ApplicationForJoinTeamMemberPage', ApplicationForJoinTeamMemberPage)}
       {page('SearchResult', SearchResult)}
       {page('SearchHistoryPage', SearchHistoryPage)}
+      {page('TopicPage', TopicPage)}
       {page('RichTextEditor', RichTextEditor)}
       {page('BlogSwipePage', BlogSwipePage)}
       {page('BlogPage', BlogPage)}

@@ -1,7 +1,9 @@
 import type { BlogData } from './blog/model/blog_data';
 import type { BindingType } from './home/binding_type';
 import type { UserInfoDTO } from './home/model/user_info';
+import type { MatchRegisterTable } from './models/registration_records';
 import type { TeamUserInfo } from './team/models/team_detail_info';
+import type { TopicDetail } from './utils/data_type';
 
 // Every page of the app's stack with the values it is opened with.
 export type RootStackParamList = {
@@ -41,6 +43,12 @@ export type RootStackParamList = {
   /** Closes answering whether the announcement was pinned, unpinned or deleted there. */
   MatchAnnouncementDetailPage: { announcementId: number };
   ScoreAnnouncementDetailPage: { announcementId: number };
+  /** Closes answering true once the team is registered. */
+  MatchRegisterPage: { matchId: number; teamId: number };
+  MatchRegisterTableCheckPage: { matchId: number };
+  MatchRegisterTableDetailPage: { table: MatchRegisterTable };
+  /** Closes answering true after a release. */
+  RichTextAnnouncementEditor: { type: 'match' | 'score' };
   TeamSettingsPage: { teamId: number };
   TeamAdminPage: undefined;
   /** The members of the team page that opened it; nothing is fetched. */
@@ -50,6 +58,8 @@ export type RootStackParamList = {
   /** `teamId` is the team's id as text in team mode (any `mode` but 0), "" in search mode. */
   SearchResult: { keyword: string; teamId: string; mode: number };
   SearchHistoryPage: undefined;
+  /** A topic's page, opened with its header. */
+  TopicPage: { detail: TopicDetail };
   RichTextEditor: { topics: string[]; enabled: boolean; publisher: number };
   /** The swipe reader: the posts to start with and the loader of the post after a given post id. */
   BlogSwipePage: {

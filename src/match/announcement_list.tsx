@@ -14,11 +14,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { popPage } from '../utils/navigation';
+import { popPage, pushPage } from '../utils/navigation';
 import { showAnsweringOverlay } from '../utils/overlay';
 import { showPlainToast } from '../utils/plain_toast';
 import { InsertEntrance, INSERT_SPACING_MS, InsertionRuns, useEntrances } from '../widgets/animated_insert_list';
-import { AnnouncementAPI } from './announcement_api';
+import { AnnouncementAPI, type AnnouncementKind } from './announcement_api';
 import type { AnnouncementFields } from './models/announcement_entry';
 import { answerFailureText, answerSucceeded } from './tournament_request';
 import type { AnnouncementCardProps } from './widgets/announcement_card';
@@ -45,6 +45,8 @@ export interface AnnouncementListConfig<T extends Entry> {
   alwaysDivider: boolean;
   /** Whether the add button shows. */
   mayPublish: () => boolean;
+  /** The kind of announcement the add button writes. */
+  kind: AnnouncementKind;
   /** Opens the announcement's page; answers whether it changed there. */
   openDetail: (id: number) => Promise<boolean | undefined>;
 }
@@ -207,6 +209,11 @@ export function AnnouncementListPage<T extends Entry>({ config }: { config: Anno
     if (changed === true && live.current.mounted) await refresh();
   };
 
+  const publish = async () => {
+    const released = await pushPage<boolean>('RichTextAnnouncementEditor', { type: config.kind });
+    if (released === true && live.current.mounted) await refresh();
+  };
+
   const rows: Row<T>[] = [];
   if (pinned.length > 0) {
     rows.push({ kind: 'pinnedHeader', key: 'pinned-header' });
@@ -291,8 +298,12 @@ export function AnnouncementListPage<T extends Entry>({ config }: { config: Anno
           </Pressable>
           <Text style={styles.title}>{config.title}</Text>
           {config.mayPublish() ? (
-            // The announcement editor comes with the registration pages.
-            <Pressable accessibilityRole="button" accessibilityLabel="发布公告" hitSlop={8}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="发布公告"
+              hitSlop={8}
+              onPress={() => void publish()}
+            >
               <Svg width={26} height={26} viewBox="0 0 24 24">
                 <Path
                   fill="#FFFFFF"

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TeamInfo } from '../models/registration_records';
+import { pushPage } from '../utils/navigation';
 import { showPlainToast } from '../utils/plain_toast';
 import { useScreenAdapt } from '../utils/screen_adapt';
 import { UserInfoManager } from '../utils/user_info_manager';
@@ -29,11 +30,10 @@ export function MatchAnnouncementDetailPage({ announcementId }: { announcementId
     ? () => {
         const detail = holder.matchAnnouncementDetail;
         const { pin, remove } = pinAndDeleteItems(holder, announcementId, detail.isTop);
-        // The register tables come with the registration pages.
         const tables = {
           label: '查看报名表',
           disabled: holder.getMatchStatus() === MatchStatus.waiting,
-          onPress: () => {},
+          onPress: () => void pushPage('MatchRegisterTableCheckPage', { matchId: detail.matchId }),
         };
         return [pin, tables, remove];
       }
@@ -110,9 +110,11 @@ function openTeamSelectSheet(teams: TeamInfo[] | null, matchId: number, onRegist
   ));
 }
 
-/** The teams the user may register; the registration form comes with the registration pages. */
+/** The teams the user may register; a team opens its registration form over the sheet. */
 export function TeamSelectBottomSheet({
   teams,
+  matchId,
+  onRegisterResult,
 }: {
   teams: TeamInfo[] | null;
   matchId: number;
@@ -131,7 +133,15 @@ export function TeamSelectBottomSheet({
           <Text style={styles.sheetTitle}>请选择报名队伍</Text>
           <View style={styles.sheetDivider} />
           {teams.map((team) => (
-            <Pressable key={team.id} accessibilityRole="button" style={styles.teamCard}>
+            <Pressable
+              key={team.id}
+              accessibilityRole="button"
+              style={styles.teamCard}
+              onPress={async () => {
+                const registered = await pushPage<boolean>('MatchRegisterPage', { matchId, teamId: team.id });
+                onRegisterResult(registered === true);
+              }}
+            >
               <View style={styles.teamAvatar}>
                 <TeamAvatar url={team.avatar} radius={24} />
               </View>

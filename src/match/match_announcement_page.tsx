@@ -15,6 +15,7 @@ const CONFIG: AnnouncementListConfig<MatchAnnouncement> = {
   confirmDelete: true,
   alwaysDivider: false,
   mayPublish: () => UserInfoManager._manager.isMatchAdmin,
+  kind: 'match',
   openDetail: (announcementId) => pushPage<boolean>('MatchAnnouncementDetailPage', { announcementId }),
 };
 

@@ -16,6 +16,7 @@ const CONFIG: AnnouncementListConfig<ScoreAnnouncement> = {
   confirmDelete: false,
   alwaysDivider: true,
   mayPublish: () => UserInfoManager._manager.isMatchAdmin,
+  kind: 'score',
   openDetail: (announcementId) => pushPage<boolean>('ScoreAnnouncementDetailPage', { announcementId }),
 };
 
