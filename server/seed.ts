@@ -5,6 +5,7 @@ import { dayKey, experienceAt } from './levels';
 import { hashPassword } from './passwords';
 import { SEED_PICTURES, type PictureStore } from './pictures';
 import { seedPersonalLists } from './personal_seed';
+import { seedSearchPosts } from './search_seed';
 import { seedTags } from './tag_seed';
 import { seedTeams } from './team_seed';
 import { seedTournaments } from './tournaments';
@@ -190,9 +191,16 @@ export function seed(
 
   const posts = [
     { userId: 4, hours: 2, title: '新赛季排位赛正式开启', cover: pic(SEED_PICTURES.coverSeason), tags: ['首页'] },
-    { userId: 4, hours: 26, title: '周末战队联赛报名开始', cover: pic(SEED_PICTURES.coverLeague), tags: ['首页'] },
+    {
+      userId: 4,
+      hours: 26,
+      title: '周末战队联赛报名开始',
+      cover: pic(SEED_PICTURES.coverLeague),
+      tags: ['首页'],
+      readByDemo: true,
+    },
     { userId: 4, hours: 75, title: '社区规范更新公告', cover: '', tags: ['首页'] },
-    { userId: 1, hours: 200, title: '新手入门：突击位的五个技巧', cover: '', tags: ['首页', '攻略'] },
+    { userId: 1, hours: 200, title: '新手入门：突击位的五个技巧', cover: '', tags: ['首页', '攻略'], readByDemo: true },
     { userId: 2, hours: 5, title: '今晚有人一起开黑吗', cover: '', tags: ['社区'] },
     { userId: 1, hours: 50, title: '烈焰战队招募队员', cover: '', tags: ['社区'], teamId: 1 },
     {
@@ -245,13 +253,16 @@ export function seed(
       likes: new Set(i === 0 ? [1, 2] : [2]),
       dislikes: new Set(),
       collects: new Set(i === 1 ? [1] : []),
-      browsedBy: new Set(i === 0 ? [1] : []),
+      // The demo has opened every home-tag post but "社区规范更新公告".
+      browsedBy: new Set(i === 0 || p.readByDemo ? [1] : []),
     });
   });
 
   seedComments(db, ago);
   // The demo's own articles and a comment of the demo's for the personal lists; see personal_seed.ts.
   seedPersonalLists(db, ago);
+  // The posts about tournaments for the search and the team's posts; see search_seed.ts.
+  seedSearchPosts(db, ago);
 
   for (const [from, to, message, hours, read] of [
     [2, 1, '晚上一起打排位吗？', 3, true],

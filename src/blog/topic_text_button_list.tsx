@@ -1,14 +1,17 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { showErrorMessage } from '../service/common_service';
+import { pushPage } from '../utils/navigation';
 import { AppColors } from '../utils/theme';
 import { getTopicDetail } from './blog_services';
 
-/** A post's topics as one scrolling row of "#topic#" buttons; a tap looks the topic up. */
+/** A post's topics as one scrolling row of "#topic#" buttons; a tap opens the topic's page. */
 export function TopicsButtonList({ topics }: { topics: readonly string[] }) {
   const { height } = useWindowDimensions();
   const openTopic = async (topic: string) => {
-    if (!(await getTopicDetail(topic))) showErrorMessage('获取话题失败');
+    const detail = await getTopicDetail(topic);
+    if (!detail) showErrorMessage('获取话题失败');
+    else await pushPage('TopicPage', { detail });
   };
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>

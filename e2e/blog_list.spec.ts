@@ -1,0 +1,165 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openApp, test } from './fixtures';
+import { REST } from './ports';
+
+// The "公告" page of the main screen: the posts with the home tag, as cards.
+
+const DEMO = { phone: '13800000001', name: '演示玩家', role: '普通用户' };
+const MODERATOR = { phone: '13800000020', name: '版主小周', role: '社区管理员' };
+const UNREAD = '社区规范更新公告';
+const HOME_POSTS = ['新赛季排位赛正式开启', '周末战队联赛报名开始', UNREAD, '新手入门：突击位的五个技巧'];
+
+interface SignedIn {
+  id: number;
+  uid: number;
+  accessToken: string;
+  refreshToken: string;
+}
+
+async function signInByApi(phone: string): Promise<SignedIn> {
+  const form = new FormData();
+  form.set('phone', phone);
+  form.set('password', 'demo123456');
+  const answer = (await (await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form })).json()) as {
+    data: SignedIn;
+  };
+  return answer.data;
+}
+
+/** Opens the app on a resumed session of the account, with the reader's gesture hint already learnt. */
+async function openAs(page: Page, account: { phone: string; name: string; role: string }, signedIn?: SignedIn) {
+  const { id, uid, refreshToken } = signedIn ?? (await signInByApi(account.phone));
+  await openApp(page, {
+    keepMeLoggedIn: 'true',
+    'secure:refreshToken': refreshToken,
+    userId: String(id),
+    uid: String(uid),
+    userName: JSON.stringify(account.name),
+    userRole: JSON.stringify(account.role),
+    blog_swipe_usage_count: '5',
+  });
+  await expect(page.getByRole('tab', { name: /我的/ })).toBeVisible();
+}
+
+/** Opens these home posts for the user on the server, so that they arrive read. */
+async function readOnServer(signedIn: SignedIn, titles: string[]) {
+  const list = (await (
+    await fetch(`${REST}/api/blog/getBlogListByTag?blogTag=${encodeURIComponent('首页')}`, {
+      headers: { Authorization: signedIn.accessToken },
+    })
+  ).json()) as { data: { id: number; title: string }[] };
+  for (const post of list.data.filter((p) => titles.includes(p.title)))
+    await fetch(`${REST}/api/blog/getBlog?blogId=${post.id}`, { headers: { Authorization: signedIn.accessToken } });
+}
+
+/** Records every text that appears on the page, so that short-lived toasts are not missed. */
+async function recordTexts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __texts: string[] }).__texts = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of Array.from(record.addedNodes)) {
+          const value = node.textContent?.trim();
+          if (value) seen.push(value);
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
+}
+
+const headerDot = (page: Page) => page.getByTestId('unread-dot');
+const listPage = (page: Page) => page.getByTestId('blog-list-page');
+const card = (page: Page, title: string) => listPage(page).getByRole('button', { name: title, exact: true });
+const cardDot = (page: Page, title: string) => card(page, title).getByTestId('announcement-unread-dot');
+/** The reader's page on screen; the pages beside it are mounted too. */
+const reader = (page: Page) => page.getByTestId('reader-current-page').filter({ visible: true });
+const sheetText = (page: Page, value: string) => page.getByText(value, { exact: true }).filter({ visible: true });
+
+async function openAnnouncements(page: Page) {
+  await page.getByRole('button', { name: '公告', exact: true }).click();
+  await expect(listPage(page)).toBeInViewport();
+  await expect(card(page, HOME_POSTS[0]!)).toBeVisible();
+}
+
+async function longPress(locator: Locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = (await locator.boundingBox())!;
+  const page = locator.page();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+test.describe('the announcement list', () => {
+  test('shows the dots of the unread post; a tap puts them out at once and opens the post', async ({ page }) => {
+    await openAs(page, DEMO);
+    await expect(headerDot(page)).toBeVisible();
+    await openAnnouncements(page);
+    for (const title of HOME_POSTS) await expect(card(page, title)).toBeVisible();
+    await expect(listPage(page).getByText('发布时间: ', { exact: false }).first()).toBeVisible();
+    await expect(listPage(page).getByTestId('announcement-unread-dot')).toHaveCount(1);
+    await expect(cardDot(page, UNREAD)).toBeVisible();
+
+    // The server answers slowly: the dots go out before the post has arrived.
+    await page.route(
+      (url) => url.pathname === '/api/blog/getBlog',
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      },
+    );
+    await card(page, UNREAD).click();
+    await expect(cardDot(page, UNREAD)).toHaveCount(0, { timeout: 1000 });
+    await expect(headerDot(page)).toHaveCount(0, { timeout: 1000 });
+    await expect(reader(page).getByText(UNREAD, { exact: true }).first()).toBeVisible();
+  });
+
+  test('a community administrator takes posts off the home page; the last unread one takes the dot along', async ({
+    page,
+  }) => {
+    const texts = await recordTexts(page);
+    const moderator = await signInByApi(MODERATOR.phone);
+    await readOnServer(
+      moderator,
+      HOME_POSTS.filter((t) => t !== UNREAD),
+    );
+    await openAs(page, MODERATOR, moderator);
+    await openAnnouncements(page);
+    await expect(listPage(page).getByTestId('announcement-unread-dot')).toHaveCount(1);
+
+    // A read post first: the unread one keeps the dot on "公告" lit.
+    await longPress(card(page, HOME_POSTS[1]!));
+    await expect(sheetText(page, '选择操作')).toBeVisible();
+    await sheetText(page, '从首页推荐撤下').click();
+    await expect.poll(async () => (await texts()).includes('已从首页移除')).toBe(true);
+    await expect(sheetText(page, '选择操作')).toHaveCount(0);
+    await expect(card(page, HOME_POSTS[1]!)).toHaveCount(0);
+    await expect(headerDot(page)).toBeVisible();
+
+    await longPress(card(page, UNREAD));
+    await sheetText(page, '从首页推荐撤下').click();
+    await expect(card(page, UNREAD)).toHaveCount(0);
+    await expect(headerDot(page)).toHaveCount(0);
+    await expect(listPage(page).getByTestId('announcement-card')).toHaveCount(2);
+
+    // The server keeps the change: the reopened page lists the two others only.
+    await page.reload();
+    await openAnnouncements(page);
+    await expect(card(page, HOME_POSTS[3]!)).toBeVisible();
+    for (const title of [HOME_POSTS[1]!, UNREAD]) await expect(card(page, title)).toHaveCount(0);
+    await expect(headerDot(page)).toHaveCount(0);
+  });
+
+  test('for a plain user a long press opens nothing', async ({ page }) => {
+    await openAs(page, DEMO);
+    await openAnnouncements(page);
+    await longPress(card(page, HOME_POSTS[0]!));
+    await page.waitForTimeout(500);
+    await expect(sheetText(page, '选择操作')).toHaveCount(0);
+    await expect(sheetText(page, '从首页推荐撤下')).toHaveCount(0);
+    await expect(reader(page)).toHaveCount(0);
+  });
+});
