@@ -9,7 +9,7 @@ test('the app loads with its title', async ({ page }) => {
   await expect(page).toHaveTitle('Dorvanel');
 });
 
-test('the start-up scripts leave the signed-in half and the heavy libraries to the pages that use them', () => {
+test('the start-up scripts leave the page stack, the signed-in half and the heavy libraries to the pages that use them', () => {
   const html = readFileSync(join(E2E_DIST, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((match) => match[1]!);
   expect(scripts.some((name) => name.includes('/index-'))).toBe(true);
@@ -27,6 +27,10 @@ test('the start-up scripts leave the signed-in half and the heavy libraries to t
     'notice channel': '/api/notice',
     'display typeface': 'WendyOne',
     'rich-text editor': 'ql-editor',
+    'page stack': "Couldn't find a navigation object",
+    'animation library': 'Animated: `useNativeDriver`',
+    'virtualised lists': 'VirtualizedList: ',
+    'drawing library': 'RNSVG',
   };
   for (const [library, marker] of Object.entries(markers)) expect(code, library).not.toContain(marker);
   // The picture viewer's chunk holds the gesture library instead.

@@ -64,10 +64,6 @@ function writeBlankApp(dir) {
 async function measure(browser, url) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
-  const scripts = [];
-  page.on('response', (response) => {
-    if (/javascript/.test(response.headers()['content-type'] ?? '')) scripts.push(response.body());
-  });
   await page.goto(url);
   const firstText = await page.waitForFunction(
     () => {
@@ -79,7 +75,15 @@ async function measure(browser, url) {
     { polling: 'raf' },
   );
   const ms = await firstText.jsonValue();
-  const bytes = (await Promise.all(scripts)).reduce((sum, body) => sum + body.length, 0);
+  // Scripts that had arrived by the first text; the page goes on to load the rest of the app later.
+  const bytes = await page.evaluate(
+    (by) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= by)
+        .reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+    ms,
+  );
   await context.close();
   return { ms, bytes };
 }

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { closedAddress, startHttpServer, type HttpTestServer } from './testing/http_test_server';
@@ -149,6 +149,7 @@ describe('the application frame', () => {
     const App = main();
     render(<App />);
     await screen.findByText('欢迎回来，请登录您的账户');
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('/login'));
   };
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -157,6 +158,29 @@ describe('the application frame', () => {
     resetRegistry();
     clearOverlays();
     await AsyncStorage.clear();
+  });
+
+  it('draws the sign-in page before the page stack, which then takes it over', async () => {
+    const { main } = require('./main') as typeof import('./main');
+    const App = main();
+    const stackChanges = jest.fn();
+    const unsubscribe = navigatorKey.addListener('state', stackChanges);
+    render(<App />);
+    await screen.findByText('欢迎回来，请登录您的账户');
+    expect(navigatorKey.isReady()).toBe(false);
+
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('/login'));
+    expect(screen.getAllByText('欢迎回来，请登录您的账户')).toHaveLength(1);
+    act(() => pushNamed('/register'));
+    await settle();
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('/register');
+    // A listener added before the stack existed hears its changes, until it unsubscribes.
+    expect(stackChanges).toHaveBeenCalled();
+    unsubscribe();
+    stackChanges.mockClear();
+    act(() => pushNamed('/forgot-password'));
+    await settle();
+    expect(stackChanges).not.toHaveBeenCalled();
   });
 
   it('hands back nothing for a page closed by the back key, and the value of one closed by popPage', async () => {

@@ -1,19 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRoutes } from './routes';
+import type { AppFrame } from './app_frame';
+import { LoginPage } from './login/login_page';
 import { complexRequest, showErrorMessage } from './service/common_service';
 import { TokenData } from './utils/data_type';
-import { navigatorKey, settleClosedPages } from './utils/navigation';
-import { OverlayHost } from './utils/overlay';
 import { REST_URL } from './utils/settings';
-import { SnackBarHost } from './utils/snack_bar';
 import { preferences } from './utils/storage/preferences';
 import { secureStorage } from './utils/storage/secure_storage';
 import type { SecureStorage } from './utils/storage/secure_storage.types';
-import { navigationTheme } from './utils/theme';
 import { ToastHost } from './utils/toast';
 
 /**
@@ -59,24 +55,24 @@ function installErrorHandler() {
   host.addEventListener?.('unhandledrejection', (event) => report(event.reason));
 }
 
-/** The application frame. The first page is decided once, by the resume at start-up. */
-export function MyApp({ isLoggedIn }: { isLoggedIn: boolean }) {
-  return (
-    <NavigationContainer
-      ref={navigatorKey}
-      theme={navigationTheme}
-      documentTitle={{ enabled: false }}
-      onStateChange={settleClosedPages}
-    >
-      <AppRoutes initialRouteName={isLoggedIn ? '/navigate' : '/login'} />
-    </NavigationContainer>
-  );
+/** Calls back once the current frame has been drawn; answers a cancel function. */
+function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /**
  * Starts the app: installs the error handler, resumes a stored session, and answers the root
- * component, which shows the first page once the resume has been decided. The REST clients and the
- * app-wide state holders are set up with the pages that use them (see `lazyPage`).
+ * component, which shows the first page once the resume has been decided. Without a session the
+ * sign-in page is drawn at once on its own; the page stack (`AppFrame`), which then takes it over,
+ * loads once that frame is on screen. The REST clients and the app-wide state holders are set up
+ * with the pages that use them (see `lazyPage`).
  */
 export function main(): ComponentType {
   installErrorHandler();
@@ -92,21 +88,45 @@ export function main(): ComponentType {
 
   return function App() {
     const [isLoggedIn, setIsLoggedIn] = useState<boolean | null>(decided);
+    const [Frame, setFrame] = useState<typeof AppFrame | null>(null);
     useEffect(() => {
-      if (isLoggedIn === null) void started.then(setIsLoggedIn);
-    }, [isLoggedIn]);
+      if (isLoggedIn === null) {
+        void started.then(setIsLoggedIn);
+        return;
+      }
+      if (Frame) return;
+      let cancelled = false;
+      const load = () => {
+        import('./app_frame').then(
+          (frame) => cancelled || setFrame(() => frame.AppFrame),
+          (e: unknown) => console.error('加载页面失败:', e),
+        );
+      };
+      if (isLoggedIn) {
+        load(); // a resumed session opens the stack at once
+        return () => {
+          cancelled = true;
+        };
+      }
+      // The sign-in page is drawn on its own first.
+      const cancelPaint = afterNextPaint(load);
+      return () => {
+        cancelled = true;
+        cancelPaint();
+      };
+    }, [isLoggedIn, Frame]);
     return (
       <View style={styles.root}>
         <SafeAreaProvider>
-          {isLoggedIn === null ? (
-            <View style={styles.root} />
+          {isLoggedIn !== null && Frame ? (
+            <Frame isLoggedIn={isLoggedIn} />
+          ) : isLoggedIn === false ? (
+            // Drawn before the page stack has loaded; it takes input once the stack has taken it over.
+            <View style={styles.root} pointerEvents="none" testID="first-page">
+              <LoginPage />
+            </View>
           ) : (
-            <>
-              <MyApp isLoggedIn={isLoggedIn} />
-              {/* Mounted after the frame, so the back key reaches the top layer before the page stack. */}
-              <SnackBarHost />
-              <OverlayHost />
-            </>
+            <View style={styles.root} />
           )}
           <ToastHost />
         </SafeAreaProvider>

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from '../widgets/line_shapes';
 
 // Line icons of the sign-in pages, drawn on a 24 x 24 grid.
 

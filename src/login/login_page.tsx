@@ -1,7 +1,5 @@
-import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
-  Animated,
-  Easing,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -20,6 +18,7 @@ import { showAgreementDialog } from './agreement_dialog';
 import { DocumentLinks, openDocument } from './document_links';
 import { ACCENT, SECRET_INPUT } from './form_text_field';
 import { EyeButton, FilledButton } from './login_buttons';
+import { LoginEntrance, SlidingTabCard } from './login_entrance';
 import { LoginIcon, type LoginIconName } from './login_icons';
 import { loginWithUid, logWithPhone } from './sign_in';
 
@@ -44,15 +43,6 @@ function Checkbox({ checked, onToggle, label }: { checked: boolean; onToggle: ()
 /** The two halves "手机号登录" / "UID 登录"; the white card slides under the chosen one. */
 function ModeTabs({ uidMode, onChange }: { uidMode: boolean; onChange: (uidMode: boolean) => void }) {
   const [halfWidth, setHalfWidth] = useState(0);
-  const [position] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(position, {
-      toValue: uidMode ? 1 : 0,
-      duration: 250,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [uidMode, position]);
   const onLayout = (e: LayoutChangeEvent) => setHalfWidth((e.nativeEvent.layout.width - 8) / 2);
   const tab = (uid: boolean, label: string) => {
     const selected = uid === uidMode;
@@ -64,12 +54,7 @@ function ModeTabs({ uidMode, onChange }: { uidMode: boolean; onChange: (uidMode:
   };
   return (
     <View style={styles.tabs} onLayout={onLayout} accessibilityRole="tablist">
-      <Animated.View
-        style={[
-          styles.tabCard,
-          { width: halfWidth, transform: [{ translateX: Animated.multiply(position, halfWidth) }] },
-        ]}
-      />
+      <SlidingTabCard second={uidMode} width={halfWidth} style={styles.tabCard} />
       {tab(false, '手机号登录')}
       {tab(true, 'UID 登录')}
     </View>
@@ -128,20 +113,6 @@ export function LoginPage() {
   const passwordInput = useRef<TextInput>(null);
   const attempt = useRef(false);
 
-  // The content rises 50 points into place (ease-out cubic) while fading in (ease-in) over one
-  // second. Each value runs its own curve: the native driver cannot ease an interpolation.
-  const [slide] = useState(() => new Animated.Value(50));
-  const [fade] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const useNativeDriver = Platform.OS !== 'web';
-    const entrance = Animated.parallel([
-      Animated.timing(slide, { toValue: 0, duration: 1000, easing: Easing.out(Easing.cubic), useNativeDriver }),
-      Animated.timing(fade, { toValue: 1, duration: 1000, easing: Easing.in(Easing.ease), useNativeDriver }),
-    ]);
-    entrance.start();
-    return () => entrance.stop();
-  }, [slide, fade]);
-
   const login = async () => {
     if (attempt.current) return;
     const error = account === '' ? (uidMode ? '请输入UID' : '请输入手机号') : null;
@@ -168,13 +139,7 @@ export function LoginPage() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { minHeight: height - insets.top, paddingTop: insets.top }]}
       >
-        <Animated.View
-          testID="login-page"
-          style={{
-            opacity: fade,
-            transform: [{ translateY: slide }],
-          }}
-        >
+        <LoginEntrance testID="login-page">
           <Text style={styles.title} accessibilityRole="header">
             登录
           </Text>
@@ -252,7 +217,7 @@ export function LoginPage() {
             <Text style={styles.outlinedLabel}>创建新账号</Text>
           </Pressable>
           <View style={{ height: height * 0.05 }} />
-        </Animated.View>
+        </LoginEntrance>
       </ScrollView>
     </KeyboardAvoidingView>
   );

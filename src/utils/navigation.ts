@@ -1,11 +1,50 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { NavigationAction, NavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, StackActions } from '@react-navigation/routers';
 
 import type { RootStackParamList } from '../routes_params';
 
 export type { RootStackParamList };
 
-/** The app's one navigation container; plain code (toasts, channels, push) navigates through it. */
-export const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+type Container = NavigationContainerRef<RootStackParamList>;
+
+/**
+ * The ref of the app's one navigation container (its `ref`); plain code (toasts, channels, push)
+ * navigates through it. It needs none of the navigator's code, which loads after the first page
+ * is on screen: until the container has mounted it is not ready, actions go nowhere and
+ * listeners wait for it.
+ */
+function createContainerRef() {
+  let container: Container | null = null;
+  const stateListeners = new Map<() => void, (() => void) | undefined>();
+  return {
+    get current(): Container | null {
+      return container;
+    },
+    set current(value: Container | null) {
+      container = value;
+      for (const listener of stateListeners.keys()) stateListeners.set(listener, value?.addListener('state', listener));
+    },
+    isReady: (): boolean => container?.isReady() ?? false,
+    dispatch: (action: NavigationAction): void => {
+      if (container) container.dispatch(action);
+      else console.error('导航尚未就绪:', action.type);
+    },
+    getRootState: () => container?.getRootState(),
+    getCurrentRoute: () => container?.getCurrentRoute(),
+    canGoBack: (): boolean => container?.canGoBack() ?? false,
+    goBack: (): void => container?.goBack(),
+    /** Calls `listener` whenever the page stack changes; answers the unsubscribe function. */
+    addListener(_event: 'state', listener: () => void): () => void {
+      stateListeners.set(listener, container?.addListener('state', listener));
+      return () => {
+        stateListeners.get(listener)?.();
+        stateListeners.delete(listener);
+      };
+    },
+  };
+}
+
+export const navigatorKey = createContainerRef();
 
 type RouteName = keyof RootStackParamList;
 type ParamsOf<N extends RouteName> = RootStackParamList[N];

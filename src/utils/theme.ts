@@ -1,5 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-
 // The app's light look: a blue accent, black text on white pages, light grey top bars and chips.
 export const AppColors = {
   primary: '#2196F3',
@@ -10,14 +8,3 @@ export const AppColors = {
   grey: '#9E9E9E',
   redAccent: '#FF5252',
 } as const;
-
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppColors.primary,
-    background: AppColors.background,
-    card: AppColors.appBar,
-    text: AppColors.text,
-  },
-};

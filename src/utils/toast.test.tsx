@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -13,6 +13,15 @@ import {
 
 const texts = () => pendingToasts().map((t) => t.text);
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+// The toast's view loads with the first toast shown; load it before the toasts are timed.
+beforeAll(async () => {
+  render(<ToastHost />);
+  act(() => CustomToast.showErrorMessage('载入'));
+  await screen.findByText('载入');
+  act(() => clearToasts());
+  cleanup();
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
