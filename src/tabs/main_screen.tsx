@@ -7,15 +7,16 @@ import { BlogListPage } from '../blog/blog_list_page';
 import { BlogPreviewProvider } from '../blog/blog_preview_provider';
 import { CommunityScreen } from '../community/community_screen';
 import { navigatorToPicture } from '../service/common_service';
+import { defaultAvatarUrl } from '../utils/default_avatar';
 import { pushPage } from '../utils/navigation';
 import { useHolder } from '../utils/registry';
 import { useScreenAdapt } from '../utils/screen_adapt';
 import { preferences } from '../utils/storage/preferences';
 import { AppColors } from '../utils/theme';
 import { UserInfoManager } from '../utils/user_info_manager';
+import { DragClickGuard } from '../widgets/drag_click_guard';
 import { NetworkAvatar } from '../widgets/network_avatar';
 import { FrameIcon } from './icons';
-import { defaultAvatarUrl } from '../utils/default_avatar';
 
 const NAME_LENGTH = 5;
 
@@ -90,13 +91,15 @@ export function MainScreen() {
           <FrameIcon name="add" size={0.04 * height} color="black" />
         </Pressable>
       </View>
-      <TabView
-        navigationState={{ index: pageIndex, routes }}
-        onIndexChange={setPageIndex}
-        renderScene={renderScene}
-        renderTabBar={() => null}
-        initialLayout={{ width }}
-      />
+      <DragClickGuard style={styles.pager}>
+        <TabView
+          navigationState={{ index: pageIndex, routes }}
+          onIndexChange={setPageIndex}
+          renderScene={renderScene}
+          renderTabBar={() => null}
+          initialLayout={{ width }}
+        />
+      </DragClickGuard>
     </View>
   );
 }
@@ -111,6 +114,7 @@ function PageButton({ title, selected, onPress }: { title: string; selected: boo
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.background },
+  pager: { flex: 1 },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
