@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BottomOptionTile } from '../community/bottom_option_tile';
+import { BottomOptionTile, OperationsPanel } from '../community/bottom_option_tile';
 import { mediumImpact } from '../community/haptic_feedback';
 import { defaultAvatarUrl } from '../utils/default_avatar';
 import { MyDateUtils } from '../utils/my_date_utils';
@@ -58,13 +57,10 @@ function showAnnouncementOptions(blogId: number): void {
 }
 
 function AnnouncementOptionsSheet({ onRemove }: { onRemove: () => void }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]} testID="announcement-options">
-      <View style={styles.handle} />
-      <Text style={styles.sheetTitle}>选择操作</Text>
+    <OperationsPanel testID="announcement-options">
       <BottomOptionTile onPress={onRemove} />
-    </View>
+    </OperationsPanel>
   );
 }
 
@@ -154,19 +150,4 @@ const styles = StyleSheet.create({
   count: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   countText: { fontSize: 14, color: '#757575' },
   date: { fontSize: 14, color: '#757575' },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.1)',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginTop: 8,
-    backgroundColor: '#BDBDBD',
-  },
-  sheetTitle: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginVertical: 16, color: '#212121' },
 });

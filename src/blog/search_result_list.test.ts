@@ -1,36 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { BlogPreview } from './model/blog_preview';
+import { blogPreview as preview, blogPreviewJson as previewJson } from '../testing/blog_fixtures';
 import { startHttpServer, type HttpTestServer, type Reply } from '../testing/http_test_server';
 import { testUrls } from '../testing/settings_mock';
 import { secureStorage } from '../utils/storage/secure_storage';
 import { clearToasts, pendingToasts } from '../utils/toast';
-import { BlogPreview } from './model/blog_preview';
 import { DEFAULT_FILTERS, fetchResultPage, SearchResultList, type ResultQuery } from './search_result_list';
 
 jest.mock('../utils/settings', () => require('../testing/settings_mock').settingsMock);
 
-const previewJson = (id: number) => ({
-  id,
-  userId: 3,
-  userName: '小红',
-  avatar: null,
-  title: `文章${id}`,
-  digest: '',
-  cover: '',
-  browse: 1,
-  likeNum: 0,
-  comment: 0,
-  collect: 0,
-  publishTime: [2025, 3, 7, 9, 5, 0],
-  isConcealed: false,
-  isBrowse: false,
-  isLike: false,
-  isDislike: false,
-  isBlog: true,
-  isCollect: false,
-  byTeam: false,
-  teamId: 0,
-});
-const preview = (id: number) => BlogPreview.fromJson(previewJson(id));
 const toasts = () => pendingToasts().map((t) => t.text);
 const SEARCH: ResultQuery = { mode: 'search', keyword: ' 赛事', filters: DEFAULT_FILTERS };
 

@@ -1,4 +1,6 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlogIcon, type BlogIconName } from '../blog/widgets/blog_icons';
 
@@ -40,7 +42,34 @@ export function BottomOptionTile({ onPress }: { onPress: () => void }) {
   return <OptionTile icon="screenOff" color="#2196F3" text="从首页推荐撤下" onPress={onPress} />;
 }
 
+/** The white sheet of operations on a post: a handle, "选择操作", then its rows. */
+export function OperationsPanel({ testID, children }: { testID: string; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]} testID={testID}>
+      <View style={styles.handle} />
+      <Text style={styles.heading}>选择操作</Text>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.1)',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 8,
+    backgroundColor: '#BDBDBD',
+  },
+  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginVertical: 16, color: '#212121' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, gap: 16 },
   pressed: { backgroundColor: '#F5F5F5' },
   badge: { padding: 8, borderRadius: 8 },

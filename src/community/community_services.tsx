@@ -1,11 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { BlogApi } from '../blog/blog_api';
 import { showBottomSheet } from '../blog/widgets/bottom_sheet';
 import type { BlogIconName } from '../blog/widgets/blog_icons';
 import { showErrorMessage, showSuccessfulMessage } from '../service/common_service';
-import { OptionTile } from './bottom_option_tile';
+import { OperationsPanel, OptionTile } from './bottom_option_tile';
 
 interface BlogOption {
   icon: BlogIconName;
@@ -89,11 +86,8 @@ export function showBlogOptions(blogId: number, onChanged: () => void, isConceal
 }
 
 function BlogOptionsSheet({ options, onPick }: { options: BlogOption[]; onPick: (option: BlogOption) => void }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.panel, { paddingBottom: 16 + insets.bottom }]} testID="blog-options">
-      <View style={styles.handle} />
-      <Text style={styles.heading}>选择操作</Text>
+    <OperationsPanel testID="blog-options">
       {options.map((option) => (
         <OptionTile
           key={option.text}
@@ -103,24 +97,6 @@ function BlogOptionsSheet({ options, onPick }: { options: BlogOption[]; onPick: 
           onPress={() => onPick(option)}
         />
       ))}
-    </View>
+    </OperationsPanel>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    boxShadow: '0px -2px 10px rgba(0, 0, 0, 0.1)',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    marginTop: 8,
-    backgroundColor: '#BDBDBD',
-  },
-  heading: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginVertical: 16, color: '#212121' },
-});

@@ -1,4 +1,5 @@
 import { BlogData } from '../blog/model/blog_data';
+import { BlogPreview } from '../blog/model/blog_preview';
 import type { JsonMap } from '../utils/json_read';
 
 // Posts as the server sends them, for tests of the post pages and lists.
@@ -37,3 +38,31 @@ export function blogJson(id: number, change: JsonMap = {}): JsonMap {
 }
 
 export const blogData = (id: number, change: JsonMap = {}) => BlogData.fromJson(blogJson(id, change));
+
+/** The JSON of a post's preview in a list (the feed, search results, a topic's posts). */
+export function blogPreviewJson(id: number): JsonMap {
+  return {
+    id,
+    userId: 3,
+    userName: '小红',
+    avatar: null,
+    title: `文章${id}`,
+    digest: '',
+    cover: '',
+    browse: 1,
+    likeNum: 0,
+    comment: 0,
+    collect: 0,
+    publishTime: [2025, 3, 7, 9, 5, 0],
+    isConcealed: false,
+    isBrowse: false,
+    isLike: false,
+    isDislike: false,
+    isBlog: true,
+    isCollect: false,
+    byTeam: false,
+    teamId: 0,
+  };
+}
+
+export const blogPreview = (id: number) => BlogPreview.fromJson(blogPreviewJson(id));
