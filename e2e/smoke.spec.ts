@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { openApp, test, expect } from './fixtures';
-import { E2E_DIST } from './ports';
+import { E2E_DIST, WEB } from './ports';
 
 test('the app loads with its title', async ({ page }) => {
   await openApp(page);
@@ -36,4 +36,19 @@ test('the start-up scripts leave the page stack, the signed-in half and the heav
   // The picture viewer's chunk holds the gesture library instead.
   const chunks = readdirSync(join(E2E_DIST, '_expo/static/js/web'));
   expect(chunks.some((name) => name.startsWith('full_screen_image_page-'))).toBe(true);
+});
+
+test('the sign-in page takes input once the page stack has loaded, also after a failed first load', async ({
+  page,
+}) => {
+  let refused = 0;
+  await page.route(/\/app_frame-[0-9a-f]+\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()));
+  await page.goto(WEB);
+  await expect(page.getByText('欢迎回来，请登录您的账户')).toBeVisible();
+  await expect(page.getByTestId('first-page')).toBeVisible();
+
+  await expect(page.getByTestId('first-page')).toHaveCount(0, { timeout: 5000 });
+  expect(refused).toBe(2);
+  await page.getByText('创建新账号', { exact: true }).click();
+  await expect(page.getByText('创建您的账户', { exact: true })).toBeVisible();
 });

@@ -55,6 +55,8 @@ function installErrorHandler() {
   host.addEventListener?.('unhandledrejection', (event) => report(event.reason));
 }
 
+const FRAME_RETRY_MS = 2000;
+
 /** Calls back once the current frame has been drawn; answers a cancel function. */
 function afterNextPaint(callback: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -96,16 +98,22 @@ export function main(): ComponentType {
       }
       if (Frame) return;
       let cancelled = false;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      // In the browser the stack's code arrives over the network: a failed load is tried again.
       const load = () => {
         import('./app_frame').then(
           (frame) => cancelled || setFrame(() => frame.AppFrame),
-          (e: unknown) => console.error('加载页面失败:', e),
+          (e: unknown) => {
+            console.error('加载页面失败:', e);
+            if (!cancelled) retry = setTimeout(load, FRAME_RETRY_MS);
+          },
         );
       };
       if (isLoggedIn) {
         load(); // a resumed session opens the stack at once
         return () => {
           cancelled = true;
+          clearTimeout(retry);
         };
       }
       // The sign-in page is drawn on its own first.
@@ -113,6 +121,7 @@ export function main(): ComponentType {
       return () => {
         cancelled = true;
         cancelPaint();
+        clearTimeout(retry);
       };
     }, [isLoggedIn, Frame]);
     return (
