@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { getAccessToken } from '../service/common_service';
@@ -36,25 +36,33 @@ export function SearchHistoryPage() {
   const [hotTopics, setHotTopics] = useState<HotTopic[]>([]);
   const [history, setHistory] = useState<string[]>([]);
   const [expanded, setExpanded] = useState(false);
+  const stored = useRef<{ loaded: Promise<void> | null; terms: string[] }>({ loaded: null, terms: [] });
 
   useEffect(() => {
     let live = true;
     void fetchHotTopics().then((topics) => live && setHotTopics(topics));
-    void loadSearchHistory().then((terms) => live && setHistory(terms));
+    stored.current.loaded = loadSearchHistory().then((terms) => {
+      stored.current.terms = terms;
+      if (live) setHistory(terms);
+    });
     return () => {
       live = false;
     };
   }, []);
 
-  const change = (next: string[]) => {
-    setHistory(next);
-    void saveSearchHistory(next);
-  };
+  // A change waits for the stored history, so a search made before it has loaded does not replace it.
+  const change = (edit: (terms: string[]) => string[]) =>
+    void stored.current.loaded?.then(() => {
+      const next = edit(stored.current.terms);
+      stored.current.terms = next;
+      setHistory(next);
+      void saveSearchHistory(next);
+    });
 
   const search = () => {
     const term = text.trim();
     if (term === '') return;
-    change(withSearchTerm(history, term));
+    change((terms) => withSearchTerm(terms, term));
     setText('');
     openResults(term);
   };
@@ -72,7 +80,7 @@ export function SearchHistoryPage() {
         <ScrollView style={styles.history} contentContainerStyle={styles.historyContent}>
           <View style={styles.headerRow}>
             <Text style={styles.heading}>搜索历史</Text>
-            <Pressable accessibilityRole="button" onPress={() => change([])}>
+            <Pressable accessibilityRole="button" onPress={() => change(() => [])}>
               <Text style={styles.action}>清空</Text>
             </Pressable>
             <Pressable accessibilityRole="button" onPress={() => setExpanded((e) => !e)}>
@@ -85,7 +93,7 @@ export function SearchHistoryPage() {
                 key={term}
                 text={term}
                 onTap={() => openResults(term)}
-                onDelete={() => change(history.filter((t) => t !== term))}
+                onDelete={() => change((terms) => terms.filter((t) => t !== term))}
               />
             ))}
           </View>

@@ -71,6 +71,17 @@ describe('SearchHistoryPage', () => {
     expect(field.props.value).toBe('');
   });
 
+  it('keeps the stored terms when a search comes before they have loaded', async () => {
+    await AsyncStorage.setItem('searchHistory', JSON.stringify(['赛事', '战术']));
+    render(<SearchHistoryPage />);
+    const field = screen.getByPlaceholderText('输入搜索关键词');
+    fireEvent.changeText(field, '地图');
+    fireEvent(field, 'submitEditing');
+    await waitFor(async () => expect(await stored()).toEqual(['地图', '赛事', '战术']));
+    expect(await screen.findByLabelText('战术')).toBeOnTheScreen();
+    expect(screen.getByLabelText('地图')).toBeOnTheScreen();
+  });
+
   it('a chip searches its term without reordering; its button removes it; "清空" empties all', async () => {
     await AsyncStorage.setItem('searchHistory', JSON.stringify(['甲', '乙', '丙']));
     render(<SearchHistoryPage />);

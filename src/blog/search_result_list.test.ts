@@ -168,6 +168,16 @@ describe('SearchResultList', () => {
     expect(list.isRefreshing).toBe(false);
   });
 
+  it('a failed refresh keeps the list and its page number, so no page is asked for twice', async () => {
+    const { list, calls } = await loadedThreePages();
+    void list.refresh();
+    calls.at(-1)!.answer(null);
+    await flush();
+    expect(ids(list)).toEqual([1, 2, 3, 4]);
+    list.onScroll(1000, 1000);
+    expect(calls.at(-1)!.page).toBe(4);
+  });
+
   it('a refresh drops the answer of a load-more started before it, and asks for no page while it runs', async () => {
     const { list, calls } = await loadedThreePages();
     // A short list is near both ends: a load-more, then a refresh.

@@ -116,15 +116,20 @@ export class SearchResultList extends ChangeNotifier {
     if (!this.disposed) this.notifyListeners();
   }
 
-  /** Page 1 of a new query (or the same one again); its posts replace the list. */
+  /**
+   * Page 1 of a new query (or the same one again); its posts replace the list. Without them the
+   * list and its page number stay, so the next page asked for is not one already shown.
+   */
   private async replace(generation: number): Promise<BlogPreview[] | null> {
-    this.page = 1;
     this.isLoadingMore = false;
     this.replacing = true;
     const posts = await this.fetchPage(this.query, 1);
     if (generation !== this.generation) return null;
     this.replacing = false;
-    if (posts) this.posts = posts;
+    if (posts) {
+      this.posts = posts;
+      this.page = 1;
+    }
     return posts;
   }
 

@@ -24,6 +24,8 @@ type Loaded =
 /** The registration form of a team for a match; closes with true once the team is registered. */
 export function MatchRegisterPage({ matchId, teamId }: { matchId: number; teamId: number }) {
   const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
+  // The form's own page: the one on top when it is first drawn.
+  const [ownPage] = useState(currentPageKey);
 
   useEffect(() => {
     let shown = true;
@@ -61,7 +63,7 @@ export function MatchRegisterPage({ matchId, teamId }: { matchId: number; teamId
         <ActivityIndicator color="#2196F3" />
       </View>
     );
-  else body = <RegisterForm table={loaded.table} teamInfo={loaded.teamInfo} />;
+  else body = <RegisterForm table={loaded.table} teamInfo={loaded.teamInfo} ownPage={ownPage} />;
   return (
     <View style={styles.page} testID="match-register-page">
       <RegisterAppBar />
@@ -70,7 +72,15 @@ export function MatchRegisterPage({ matchId, teamId }: { matchId: number; teamId
   );
 }
 
-function RegisterForm({ table, teamInfo }: { table: MatchRegisterTable; teamInfo: TeamInfo }) {
+function RegisterForm({
+  table,
+  teamInfo,
+  ownPage,
+}: {
+  table: MatchRegisterTable;
+  teamInfo: TeamInfo;
+  ownPage: string | undefined;
+}) {
   const insets = useSafeAreaInsets();
   const [leaderPlayerId] = useState(() => new PlayerIdController());
   const [coachPlayerId] = useState(() => new PlayerIdController());
@@ -92,7 +102,10 @@ function RegisterForm({ table, teamInfo }: { table: MatchRegisterTable; teamInfo
     else setCoach(member);
   };
 
+  // One registration at a time: a second tap before the loading dialog shows sends nothing.
+  const submitting = useRef(false);
   const submit = async () => {
+    if (submitting.current) return;
     const chosen = [...participants];
     const problem = checkRegisterForm({
       leaderPlayerId: leaderPlayerId.text,
@@ -104,6 +117,7 @@ function RegisterForm({ table, teamInfo }: { table: MatchRegisterTable; teamInfo
     if (problem?.at === 'coach') return setCoachError(problem.text);
     if (problem) return showPlainToast(problem.text);
 
+    submitting.current = true;
     dialog.current = showLoadingDialog();
     const answer = await MatchAPI.registerMatch(
       table.matchId,
@@ -118,12 +132,14 @@ function RegisterForm({ table, teamInfo }: { table: MatchRegisterTable; teamInfo
     );
     dialog.current?.close();
     dialog.current = null;
+    submitting.current = false;
     if (answerBody(answer)?.code !== 200) {
       showPlainToast('报名失败: ' + failureTextOf(answer));
       return;
     }
     showPlainToast('报名成功');
-    popPage(true);
+    // Closes the form only while it is the page on top.
+    if (currentPageKey() === ownPage) popPage(true);
   };
 
   return (

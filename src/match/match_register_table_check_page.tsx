@@ -91,15 +91,23 @@ export function MatchRegisterTableCheckPage({ matchId }: { matchId: number }) {
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
     setOpacity(Math.min(1, Math.max(0, nativeEvent.contentOffset.y / 100)));
 
+  // One export at a time: a second tap while one runs would write the file twice.
+  const exporting = useRef(false);
   const exportSelection = async () => {
+    if (exporting.current) return;
     if (selected.length === 0) return showPlainToast('您还未选择需要导出的报名表');
-    const chosen = [...selected];
-    const teams = await Promise.all(chosen.map((table) => loadTeamInfo(table.teamId)));
-    if (teams.some((team) => team === null)) return showPlainToast('获取战队信息失败, 导出失败');
-    if (!(await exportRegisterTables(chosen, teams as TeamInfo[], '报名表.xlsx'))) return;
-    if (!live.current.mounted) return;
-    setSelectionMode(false);
-    setSelected([]);
+    exporting.current = true;
+    try {
+      const chosen = [...selected];
+      const teams = await Promise.all(chosen.map((table) => loadTeamInfo(table.teamId)));
+      if (teams.some((team) => team === null)) return showPlainToast('获取战队信息失败, 导出失败');
+      if (!(await exportRegisterTables(chosen, teams as TeamInfo[], '报名表.xlsx'))) return;
+      if (!live.current.mounted) return;
+      setSelectionMode(false);
+      setSelected([]);
+    } finally {
+      exporting.current = false;
+    }
   };
 
   const allSelected = tables.length > 0 && tables.every((table) => selected.includes(table));

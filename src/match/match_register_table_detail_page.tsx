@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -51,11 +51,18 @@ export function MatchRegisterTableDetailPage({ table }: { table: MatchRegisterTa
     };
   }, [table]);
 
+  // One export at a time: a second tap while one runs would write the file twice.
+  const exporting = useRef(false);
   const exportTable = async () => {
     // The export names the members, so it waits for the team.
-    if (loaded.state !== 'shown') return;
-    if ((await askExport()) !== true) return;
-    await exportRegisterTables([table], [loaded.teamInfo], `报名表-${table.teamName}.xlsx`);
+    if (loaded.state !== 'shown' || exporting.current) return;
+    exporting.current = true;
+    try {
+      if ((await askExport()) !== true) return;
+      await exportRegisterTables([table], [loaded.teamInfo], `报名表-${table.teamName}.xlsx`);
+    } finally {
+      exporting.current = false;
+    }
   };
 
   let body;

@@ -41,7 +41,7 @@ function OrderDropdown({ value, onChange }: { value: SortOrder; onChange: (order
                   style={styles.entry}
                   onPress={() => {
                     close();
-                    if (order.value !== value) onChange(order.value);
+                    onChange(order.value);
                   }}
                 >
                   {order.icon}
