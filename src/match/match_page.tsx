@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   FlatList,
   Pressable,
   RefreshControl,
@@ -20,7 +19,7 @@ import { HttpUtils } from '../utils/http_utils';
 import { pushPage } from '../utils/navigation';
 import { useScreenAdapt } from '../utils/screen_adapt';
 import { UserInfoManager } from '../utils/user_info_manager';
-import { NATIVE_DRIVER } from '../widgets/animation';
+import { CrossFade } from '../widgets/cross_fade';
 import { InsertEntrance, InsertionRuns, useEntrances } from '../widgets/animated_insert_list';
 import { BlurBackgroundButton } from '../widgets/blur_background_button';
 import { RedSpot } from '../widgets/red_spot';
@@ -290,18 +289,8 @@ function AnnouncementEntry(props: { label: string; picture: number; count: numbe
   );
 }
 
-/** The spinner and the content fade into each other over 600 ms. */
-function CrossFade({ children }: { children: React.ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: 600, useNativeDriver: NATIVE_DRIVER }).start();
-  }, [opacity]);
-  return <Animated.View style={[styles.flex, { opacity }]}>{children}</Animated.View>;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1A237E' },
-  flex: { flex: 1 },
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
   appBar: {
     position: 'absolute',

@@ -18,6 +18,7 @@ import { popPage, pushPage } from '../utils/navigation';
 import { showPlainToast } from '../utils/plain_toast';
 import { InsertEntrance, INSERT_SPACING_MS, InsertionRuns, useEntrances } from '../widgets/animated_insert_list';
 import { NATIVE_DRIVER } from '../widgets/animation';
+import { CrossFade } from '../widgets/cross_fade';
 import { MatchAPI } from './match_api';
 import { loadTeamInfo } from './register_loading';
 import { exportRegisterTables } from './register_table_export';
@@ -169,33 +170,35 @@ export function MatchRegisterTableCheckPage({ matchId }: { matchId: number }) {
 
   return (
     <View style={styles.page} testID="register-table-check-page">
-      {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color="#2196F3" />
-        </View>
-      ) : (
-        <FlatList
-          data={tables.slice(0, inserted)}
-          keyExtractor={(table) => String(tables.indexOf(table))}
-          renderItem={renderCard}
-          extraData={[selectionMode, selected]}
-          ListEmptyComponent={tables.length === 0 ? <Text style={styles.empty}>暂无报名表</Text> : null}
-          contentContainerStyle={{ paddingTop: insets.top + BAR_HEIGHT, paddingBottom: insets.bottom + 8 }}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => {
-                setRefreshing(true);
-                void onRefresh().finally(() => live.current.mounted && setRefreshing(false));
-              }}
-            />
-          }
-          testID="register-table-list"
-        />
-      )}
+      <CrossFade key={isLoading ? 'loading' : 'list'}>
+        {isLoading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator color="#2196F3" />
+          </View>
+        ) : (
+          <FlatList
+            data={tables.slice(0, inserted)}
+            keyExtractor={(table) => String(tables.indexOf(table))}
+            renderItem={renderCard}
+            extraData={[selectionMode, selected]}
+            ListEmptyComponent={tables.length === 0 ? <Text style={styles.empty}>暂无报名表</Text> : null}
+            contentContainerStyle={{ paddingTop: insets.top + BAR_HEIGHT, paddingBottom: insets.bottom + 8 }}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            alwaysBounceVertical
+            refreshControl={
+              <RefreshControl
+                refreshing={refreshing}
+                onRefresh={() => {
+                  setRefreshing(true);
+                  void onRefresh().finally(() => live.current.mounted && setRefreshing(false));
+                }}
+              />
+            }
+            testID="register-table-list"
+          />
+        )}
+      </CrossFade>
       <View style={[styles.barBox, { paddingTop: insets.top, backgroundColor: `rgba(33, 150, 243, ${opacity})` }]}>
         {appBar}
       </View>
