@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, test } from './fixtures';
-import { PICTURE, REST } from './ports';
+import { control, expect, openApp, rememberedSession, signInByApi, test } from './fixtures';
 
 // The announcement editor opened by a tournament administrator from the two announcement lists:
 // the checks before publishing, the toolbar, and the published announcement in its list and page.
@@ -18,21 +17,8 @@ interface LoggedRequest {
 const requestsTo = async (path: string) => (await control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
 
 async function openEditor(page: Page, list: '赛事公告' | '成绩公告') {
-  const form = new FormData();
-  form.set('phone', '13800000007'); // 赛事管理员
-  form.set('password', 'demo123456');
-  const { data } = (await (await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form })).json()) as {
-    data: { accessToken: string; refreshToken: string; id: number; uid: number; name: string; role: string };
-  };
-  await openApp(page, {
-    keepMeLoggedIn: 'true',
-    'secure:refreshToken': data.refreshToken,
-    userId: String(data.id),
-    uid: String(data.uid),
-    userName: JSON.stringify(data.name),
-    userRole: JSON.stringify(data.role),
-    avatar: JSON.stringify(`${PICTURE}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`),
-  });
+  const matchAdmin = await signInByApi('13800000007'); // 赛事管理员
+  await openApp(page, rememberedSession(matchAdmin));
   await shown(page.getByTestId('match-button')).click();
   // The tile's touch surface lies over its label.
   await text(page, list).click({ force: true });

@@ -1,49 +1,24 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, rememberedSession, signInByApi, test, type Session } from './fixtures';
 import { REST } from './ports';
 
 // The "公告" page of the main screen: the posts with the home tag, as cards.
 
-const DEMO = { phone: '13800000001', name: '演示玩家', role: '普通用户' };
-const MODERATOR = { phone: '13800000020', name: '版主小周', role: '社区管理员' };
+const DEMO = '13800000001'; // 演示玩家
+const MODERATOR = '13800000020'; // 版主小周, 社区管理员
 const UNREAD = '社区规范更新公告';
 const HOME_POSTS = ['新赛季排位赛正式开启', '周末战队联赛报名开始', UNREAD, '新手入门：突击位的五个技巧'];
 
-interface SignedIn {
-  id: number;
-  uid: number;
-  accessToken: string;
-  refreshToken: string;
-}
-
-async function signInByApi(phone: string): Promise<SignedIn> {
-  const form = new FormData();
-  form.set('phone', phone);
-  form.set('password', 'demo123456');
-  const answer = (await (await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form })).json()) as {
-    data: SignedIn;
-  };
-  return answer.data;
-}
-
 /** Opens the app on a resumed session of the account, with the reader's gesture hint already learnt. */
-async function openAs(page: Page, account: { phone: string; name: string; role: string }, signedIn?: SignedIn) {
-  const { id, uid, refreshToken } = signedIn ?? (await signInByApi(account.phone));
-  await openApp(page, {
-    keepMeLoggedIn: 'true',
-    'secure:refreshToken': refreshToken,
-    userId: String(id),
-    uid: String(uid),
-    userName: JSON.stringify(account.name),
-    userRole: JSON.stringify(account.role),
-    blog_swipe_usage_count: '5',
-  });
+async function openAs(page: Page, phone: string, signedIn?: Session) {
+  const session = signedIn ?? (await signInByApi(phone));
+  await openApp(page, rememberedSession(session, { avatar: undefined, blog_swipe_usage_count: '5' }));
   await expect(page.getByRole('tab', { name: /我的/ })).toBeVisible();
 }
 
 /** Opens these home posts for the user on the server, so that they arrive read. */
-async function readOnServer(signedIn: SignedIn, titles: string[]) {
+async function readOnServer(signedIn: Session, titles: string[]) {
   const list = (await (
     await fetch(`${REST}/api/blog/getBlogListByTag?blogTag=${encodeURIComponent('首页')}`, {
       headers: { Authorization: signedIn.accessToken },
@@ -121,7 +96,7 @@ test.describe('the announcement list', () => {
     page,
   }) => {
     const texts = await recordTexts(page);
-    const moderator = await signInByApi(MODERATOR.phone);
+    const moderator = await signInByApi(MODERATOR);
     await readOnServer(
       moderator,
       HOME_POSTS.filter((t) => t !== UNREAD),

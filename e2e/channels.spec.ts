@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, openApp, test } from './fixtures';
-import { REST } from './ports';
+import { control, expect, openApp, signInByApi, test } from './fixtures';
 
 // The notice channel in the browser: reminders, chat banners and the reconnect, driven from the
 // stand-in's side with its test control API.
@@ -13,16 +12,6 @@ interface LoggedRequest {
 }
 
 const PICTURE_TEXT = '       图片消息      ';
-
-async function refreshTokenOfDemoUser(): Promise<string> {
-  const form = new FormData();
-  form.set('phone', '13800000001');
-  form.set('password', 'demo123456');
-  const answer = (await (await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form })).json()) as {
-    data: { refreshToken: string };
-  };
-  return answer.data.refreshToken;
-}
 
 const logged = async (path: string) => (await control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
 const push = (frame: unknown) => control<{ sent: number }>('push', { userId: 1, channel: 'notice', frame });
@@ -43,13 +32,13 @@ function chatFrame(userId: number, userName: string, contentType: string, messag
   };
 }
 
-/** Opens the app on a resumed session and waits until the notice channel is up with the contacts. */
+/**
+ * Opens the app on a resumed session that holds no more than the refresh token and the user's id,
+ * and waits until the notice channel is up with the contacts.
+ */
 async function openTabFrame(page: Page) {
-  await openApp(page, {
-    keepMeLoggedIn: 'true',
-    'secure:refreshToken': await refreshTokenOfDemoUser(),
-    userId: '1',
-  });
+  const { refreshToken } = await signInByApi('13800000001');
+  await openApp(page, { keepMeLoggedIn: 'true', 'secure:refreshToken': refreshToken, userId: '1' });
   await expect(page.getByText('我的').first()).toBeVisible();
   // A frame that shows nothing tells when the socket is open.
   await expect.poll(async () => (await push({ type: 'grade' })).sent, { timeout: 15_000 }).toBe(1);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, test } from './fixtures';
+import { control, expect, openApp, rememberedSession, signInByApi, test } from './fixtures';
 import { REST } from './ports';
 
 // The comment sheet of a post: comments, replies, mentions, likes and moderation, on the seeded
@@ -18,19 +18,9 @@ interface LoggedRequest {
 const requestsTo = async (path: string) => (await control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
 
 const POST = '今晚有人一起开黑吗';
-const DEMO = { phone: '13800000001', name: '演示玩家', role: '普通用户' };
-const ADMIN = { phone: '13800000004', name: '管理员阿强', role: '管理员' };
-const MODERATOR = { phone: '13800000020', name: '版主小周', role: '社区管理员' };
-
-async function signInByApi(phone: string) {
-  const form = new FormData();
-  form.set('phone', phone);
-  form.set('password', 'demo123456');
-  const answer = (await (await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form })).json()) as {
-    data: { id: number; uid: number; refreshToken: string; accessToken: string };
-  };
-  return answer.data;
-}
+const DEMO = '13800000001'; // 演示玩家
+const ADMIN = '13800000004'; // 管理员阿强, 管理员
+const MODERATOR = '13800000020'; // 版主小周, 社区管理员
 
 /** Records every text that appears, so that short-lived toasts are not missed. */
 async function recordTexts(page: Page) {
@@ -52,17 +42,9 @@ const expectSeen = (seen: Seen, value: string) =>
   expect.poll(async () => (await seen()).some((t) => t.includes(value)), { message: value }).toBe(true);
 
 /** Opens the post's comment sheet as the account, on a resumed session. */
-async function openComments(page: Page, account: { phone: string; name: string; role: string }) {
-  const { id, uid, refreshToken } = await signInByApi(account.phone);
-  await openApp(page, {
-    keepMeLoggedIn: 'true',
-    'secure:refreshToken': refreshToken,
-    userId: String(id),
-    uid: String(uid),
-    userName: JSON.stringify(account.name),
-    userRole: JSON.stringify(account.role),
-    blog_swipe_usage_count: '5',
-  });
+async function openComments(page: Page, phone: string) {
+  const session = await signInByApi(phone);
+  await openApp(page, rememberedSession(session, { avatar: undefined, blog_swipe_usage_count: '5' }));
   await shown(page.getByRole('button', { name: POST, exact: true })).click();
   const reader = shown(page.getByTestId('reader-current-page'));
   await expect(reader.getByText(POST, { exact: true }).first()).toBeVisible();
@@ -115,7 +97,7 @@ test.describe('the comment sheet', () => {
     const ops = JSON.parse(sent!.fields['comment']!) as { insert: unknown }[];
     expect(ops[0]).toEqual({ insert: '好 ' });
     expect(ops[1]).toEqual({ insert: { mention: { index: '0', denotationChar: '@', id: '2', value: '小明' } } });
-    const { accessToken } = await signInByApi(DEMO.phone);
+    const { accessToken } = await signInByApi(DEMO);
     const comments = (await (
       await fetch(`${REST}/api/blog/getComment?blogId=5&page=1&pageSize=5`, { headers: { Authorization: accessToken } })
     ).json()) as { data: { id: number }[] };

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, test } from './fixtures';
-import { REST, WEB } from './ports';
+import { control, expect, openApp, rememberedSession, signInByApi, test } from './fixtures';
+import { WEB } from './ports';
 
 // Pages left below the current one stay in the document, hidden: act on the visible one.
 const shown = (locator: Locator) => locator.filter({ visible: true });
@@ -20,44 +20,23 @@ interface LoggedRequest {
 }
 const requestsTo = async (path: string) => (await control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
 
-const DEMO = { phone: '13800000001', id: 1, uid: 100001, name: '演示玩家', role: '普通用户' };
-const MODERATOR = { phone: '13800000020', name: '版主小周', role: '社区管理员' };
+const DEMO = '13800000001'; // 演示玩家
+const MODERATOR = '13800000020'; // 版主小周, 社区管理员
 const RICH_POST = '决赛圈复盘：高点的重要性';
 const TEAM_POST = '烈焰战队招募队员';
 /** The oldest visible post: only on the feed's second page. */
 const LAST_POST = '新手入门：突击位的五个技巧';
 
-interface SignedIn {
-  id: number;
-  uid: number;
-  refreshToken: string;
-}
-
-async function signInByApi(phone: string): Promise<SignedIn> {
-  const form = new FormData();
-  form.set('phone', phone);
-  form.set('password', 'demo123456');
-  const answer = (await (await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form })).json()) as {
-    data: SignedIn;
-  };
-  return answer.data;
-}
-
 /**
  * Opens the app on a resumed session of the account, as "记住我" leaves it; the reader's gesture
  * hint has been shown five times unless `firstReading`.
  */
-async function openAs(page: Page, account: { phone: string; name: string; role: string }, firstReading = false) {
-  const { id, uid, refreshToken } = await signInByApi(account.phone);
-  await openApp(page, {
-    keepMeLoggedIn: 'true',
-    'secure:refreshToken': refreshToken,
-    userId: String(id),
-    uid: String(uid),
-    userName: JSON.stringify(account.name),
-    userRole: JSON.stringify(account.role),
-    ...(firstReading ? {} : { blog_swipe_usage_count: '5' }),
-  });
+async function openAs(page: Page, phone: string, firstReading = false) {
+  const session = await signInByApi(phone);
+  await openApp(
+    page,
+    rememberedSession(session, { avatar: undefined, blog_swipe_usage_count: firstReading ? undefined : '5' }),
+  );
   await expect(shown(page.getByRole('tab', { name: /我的/ }))).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { REST, WEB } from './ports';
+import { PICTURE, REST, WEB } from './ports';
 
 /** Every test starts from the freshly seeded stand-in backend. */
 export const test = base.extend<{ resetServer: void }>({
@@ -40,5 +40,52 @@ export async function openApp(page: Page, storage: Record<string, string> = {}) 
   // The first page is drawn before the page stack and takes input once the stack has taken it over.
   await page.waitForFunction(
     () => document.body.innerText.trim() !== '' && !document.querySelector('[data-testid="first-page"]'),
+  );
+}
+
+/** A signed-in account as the stand-in answers a sign-in: who it is and its token pair. */
+export interface Session {
+  id: number;
+  uid: number;
+  name: string;
+  role: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+/** Signs the account in by phone through the REST API, without the app, and answers its session. */
+export async function signInByApi(phone: string, password = 'demo123456'): Promise<Session> {
+  const form = new FormData();
+  form.set('phone', phone);
+  form.set('password', password);
+  const res = await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form });
+  const { data } = (await res.json()) as { data: Session | null };
+  if (!data) throw new Error(`sign-in of ${phone} refused`);
+  return data;
+}
+
+/** What an earlier run of the app leaves as the access token: long expired by the next start. */
+export const STALE_ACCESS_TOKEN = 'access-token-of-the-last-run';
+
+/**
+ * The storage a sign-in with "记住我" leaves for the next start, for `openApp` (preferences are JSON
+ * texts). `extra` adds or replaces entries; an entry given as `undefined` is left out.
+ */
+export function rememberedSession(
+  session: Pick<Session, 'id' | 'uid' | 'name' | 'role' | 'refreshToken'>,
+  extra: Record<string, string | undefined> = {},
+): Record<string, string> {
+  const entries: Record<string, string | undefined> = {
+    keepMeLoggedIn: 'true',
+    'secure:refreshToken': session.refreshToken,
+    userId: String(session.id),
+    uid: String(session.uid),
+    userName: JSON.stringify(session.name),
+    userRole: JSON.stringify(session.role),
+    avatar: JSON.stringify(`${PICTURE}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`),
+    ...extra,
+  };
+  return Object.fromEntries(
+    Object.entries(entries).filter((entry): entry is [string, string] => entry[1] !== undefined),
   );
 }

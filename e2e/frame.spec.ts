@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, openApp, test } from './fixtures';
-import { PICTURE, REST, WEB } from './ports';
+import { control, expect, openApp, rememberedSession, signInByApi, STALE_ACCESS_TOKEN, test } from './fixtures';
+import { WEB } from './ports';
 
 interface LoggedRequest {
   server: 'rest' | 'picture';
@@ -15,31 +15,11 @@ const SIGN_IN_TEXT = '欢迎回来，请登录您的账户';
 const TAB_LABELS = ['首页', '战队', '消息', '我的'];
 const SOCKET_PATHS = ['/api/notice', '/api/match'];
 
-/** Signs the demo user in through the REST API, as the sign-in page does, and answers the token pair. */
-async function signIn(): Promise<{ accessToken: string; refreshToken: string }> {
-  const form = new FormData();
-  form.set('phone', '13800000001');
-  form.set('password', 'demo123456');
-  const answer = (await (await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form })).json()) as {
-    data: { accessToken: string; refreshToken: string };
-  };
-  return answer.data;
-}
+const DEMO = { phone: '13800000001', id: 1, uid: 100001, name: '演示玩家', role: '普通用户' };
 
-/** Storage as a sign-in of the demo user with "记住我" leaves it (preferences are JSON texts). */
-function rememberedSession(refreshToken: string, extra: Record<string, string> = {}): Record<string, string> {
-  return {
-    keepMeLoggedIn: 'true',
-    'secure:refreshToken': refreshToken,
-    'secure:accessToken': 'access-token-of-the-last-run',
-    userId: '1',
-    uid: '100001',
-    userName: JSON.stringify('演示玩家'),
-    userRole: JSON.stringify('普通用户'),
-    avatar: JSON.stringify(`${PICTURE}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`),
-    ...extra,
-  };
-}
+/** Storage as a sign-in of the demo user with "记住我" leaves it, with the access token of the last run. */
+const demoSession = (refreshToken: string, extra: Record<string, string> = {}) =>
+  rememberedSession({ ...DEMO, refreshToken }, { 'secure:accessToken': STALE_ACCESS_TOKEN, ...extra });
 
 const restRequests = async () =>
   (await control<LoggedRequest[]>('requests')).filter((r) => r.server === 'rest' && !r.path.startsWith('/__test/'));
@@ -113,20 +93,20 @@ test.describe('start-up', () => {
   });
 
   test('an address typed into the address bar does not undo a resumed session either', async ({ page }) => {
-    const { refreshToken } = await signIn();
+    const { refreshToken } = await signInByApi(DEMO.phone);
     await page.addInitScript((entries) => {
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, rememberedSession(refreshToken));
+    }, demoSession(refreshToken));
     await page.goto(`${WEB}/login`);
     await expect(tab(page, '首页')).toBeVisible();
     await expect(page.getByText(SIGN_IN_TEXT)).toHaveCount(0);
   });
 
   test('a remembered session resumes with new tokens and the tab frame', async ({ page }) => {
-    const { refreshToken } = await signIn();
-    await openApp(page, rememberedSession(refreshToken));
+    const { refreshToken } = await signInByApi(DEMO.phone);
+    await openApp(page, demoSession(refreshToken));
 
     for (const label of TAB_LABELS) await expect(tab(page, label)).toBeVisible();
     await expect(page.getByTestId('match-button')).toBeVisible();
@@ -159,7 +139,7 @@ test.describe('start-up', () => {
   test('a refused refresh shows the server message, then the failure, then the sign-in page', async ({ page }) => {
     await control('fail', { path: '/api/auth/refresh', code: 401, message: '登录已过期' });
     const texts = await recordTexts(page);
-    await openApp(page, rememberedSession('r1'));
+    await openApp(page, demoSession('r1'));
 
     await expectTextsInOrder(texts, ['登录已过期', '自动登录失败']);
     await expect(page.getByText(SIGN_IN_TEXT)).toBeVisible();
@@ -169,7 +149,7 @@ test.describe('start-up', () => {
   test('an HTTP error of the refresh shows its status, then the failure', async ({ page }) => {
     await control('fail', { path: '/api/auth/refresh', status: 500 });
     const texts = await recordTexts(page);
-    await openApp(page, rememberedSession('r1'));
+    await openApp(page, demoSession('r1'));
 
     await expectTextsInOrder(texts, ['网络请求失败 500', '自动登录失败']);
     await expect(page.getByText(SIGN_IN_TEXT)).toBeVisible();
@@ -178,8 +158,8 @@ test.describe('start-up', () => {
 
 test.describe('tab frame', () => {
   test('switching places builds the chosen page afresh', async ({ page }) => {
-    const { refreshToken } = await signIn();
-    await openApp(page, rememberedSession(refreshToken));
+    const { refreshToken } = await signInByApi(DEMO.phone);
+    await openApp(page, demoSession(refreshToken));
 
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await pageButton(page, '公告').click();
@@ -205,8 +185,8 @@ test.describe('tab frame', () => {
   });
 
   test('the header shows the cut name, the unread dot, switches the pager and opens the avatar', async ({ page }) => {
-    const { refreshToken } = await signIn();
-    await openApp(page, rememberedSession(refreshToken, { userName: JSON.stringify('一二三四五六') }));
+    const { refreshToken } = await signInByApi(DEMO.phone);
+    await openApp(page, demoSession(refreshToken, { userName: JSON.stringify('一二三四五六') }));
 
     await expect(page.getByTestId('header-name')).toHaveText('一二三四五...');
     await expect(page.getByTestId('unread-dot')).toBeVisible();
@@ -239,9 +219,9 @@ test.describe('tab frame', () => {
     page,
   }) => {
     await control('fail', { path: '/api/user/getUserInfo', code: 404, message: '用户不存在' });
-    const { refreshToken } = await signIn();
+    const { refreshToken } = await signInByApi(DEMO.phone);
     const texts = await recordTexts(page);
-    await openApp(page, rememberedSession(refreshToken, { nickname: JSON.stringify('演示玩家') }));
+    await openApp(page, demoSession(refreshToken, { nickname: JSON.stringify('演示玩家') }));
 
     await expect(tab(page, '首页')).toBeVisible();
     await expectTextsInOrder(texts, ['用户不存在', '获取用户信息失败']);

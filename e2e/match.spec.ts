@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, test } from './fixtures';
-import { PICTURE, REST } from './ports';
+import { control, expect, openApp, rememberedSession, signInByApi, STALE_ACCESS_TOKEN, test } from './fixtures';
+import { REST } from './ports';
 
 // The tournament tab with its match-point ranking, the two announcement lists and the
 // announcement pages, for users, administrators and tournament administrators.
@@ -26,28 +26,11 @@ const OPEN_TOO = '城市争霸赛（华东赛区）'; // open, read by the demo
 const CLOSED = '战队积分赛第三轮'; // closed, read by the demo
 const PAGE_TWO = '老兵回归友谊赛';
 
-async function signIn(who: Who) {
-  const form = new FormData();
-  form.set('phone', ACCOUNTS[who]);
-  form.set('password', 'demo123456');
-  const { data } = (await (await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form })).json()) as {
-    data: { accessToken: string; refreshToken: string; id: number; uid: number; name: string; role: string };
-  };
-  return data;
-}
-
 async function openTab(page: Page, who: Who) {
-  const data = await signIn(who);
-  await openApp(page, {
-    keepMeLoggedIn: 'true',
-    'secure:refreshToken': data.refreshToken,
-    'secure:accessToken': 'access-token-of-the-last-run',
-    userId: String(data.id),
-    uid: String(data.uid),
-    userName: JSON.stringify(data.name),
-    userRole: JSON.stringify(data.role),
-    avatar: JSON.stringify(`${PICTURE}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`),
-  });
+  await openApp(
+    page,
+    rememberedSession(await signInByApi(ACCOUNTS[who]), { 'secure:accessToken': STALE_ACCESS_TOKEN }),
+  );
   await shown(page.getByTestId('match-button')).click();
   await expect(shown(page.getByTestId('match-page'))).toBeVisible();
 }
@@ -59,7 +42,7 @@ interface Entry {
   title: string;
 }
 async function matchAnnouncements(): Promise<Entry[]> {
-  const { accessToken } = await signIn('passer');
+  const { accessToken } = await signInByApi(ACCOUNTS.passer);
   const list: Entry[] = [];
   for (const p of [1, 2]) {
     const answer = await fetch(`${REST}/api/announcement/match/getList?page=${p}&pageSize=10`, {

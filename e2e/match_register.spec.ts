@@ -1,8 +1,7 @@
 import ExcelJS from 'exceljs';
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, test } from './fixtures';
-import { PICTURE, REST } from './ports';
+import { control, expect, openApp, rememberedSession, signInByApi, STALE_ACCESS_TOKEN, test } from './fixtures';
 
 // A team leader's registration for a match, and the tournament administrators' register tables
 // with their spreadsheet export.
@@ -18,29 +17,12 @@ type Who = keyof typeof ACCOUNTS;
 const OPEN = '2026春季联赛报名通知'; // open now, 烈焰战队 (the demo's team) not registered
 const CLOSED = '新人挑战赛报名开启'; // closed, three register tables
 
-async function signIn(who: Who) {
-  const form = new FormData();
-  form.set('phone', ACCOUNTS[who]);
-  form.set('password', 'demo123456');
-  const { data } = (await (await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form })).json()) as {
-    data: { accessToken: string; refreshToken: string; id: number; uid: number; name: string; role: string };
-  };
-  return data;
-}
-
 /** Signs in and opens the announcement with this title from the match announcement list. */
 async function openAnnouncement(page: Page, who: Who, title: string) {
-  const data = await signIn(who);
-  await openApp(page, {
-    keepMeLoggedIn: 'true',
-    'secure:refreshToken': data.refreshToken,
-    'secure:accessToken': 'access-token-of-the-last-run',
-    userId: String(data.id),
-    uid: String(data.uid),
-    userName: JSON.stringify(data.name),
-    userRole: JSON.stringify(data.role),
-    avatar: JSON.stringify(`${PICTURE}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`),
-  });
+  await openApp(
+    page,
+    rememberedSession(await signInByApi(ACCOUNTS[who]), { 'secure:accessToken': STALE_ACCESS_TOKEN }),
+  );
   await shown(page.getByTestId('match-button')).click();
   await text(page, '赛事公告').click({ force: true });
   await expect(shown(page.getByTestId('announcement-list'))).toBeVisible();

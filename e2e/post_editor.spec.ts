@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, test } from './fixtures';
-import { PICTURE, REST } from './ports';
+import { control, expect, openApp, rememberedSession, signInByApi, test } from './fixtures';
+import { PICTURE } from './ports';
 
 // The post editor opened from the main screen's "+": the checks before publishing, topics, body
 // pictures, the cover, and the published post in the feed.
@@ -18,20 +18,8 @@ interface LoggedRequest {
 const requestsTo = async (path: string) => (await control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
 
 async function openEditor(page: Page) {
-  const form = new FormData();
-  form.set('phone', '13800000001');
-  form.set('password', 'demo123456');
-  const { data } = (await (await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form })).json()) as {
-    data: { id: number; uid: number; refreshToken: string };
-  };
-  await openApp(page, {
-    keepMeLoggedIn: 'true',
-    'secure:refreshToken': data.refreshToken,
-    userId: String(data.id),
-    uid: String(data.uid),
-    userName: JSON.stringify('演示玩家'),
-    userRole: JSON.stringify('普通用户'),
-  });
+  const demo = await signInByApi('13800000001');
+  await openApp(page, rememberedSession(demo, { avatar: undefined }));
   await button(page, '发布').click();
   const editor = shown(page.getByTestId('rich-text-editor'));
   await expect(editor.getByText('编辑文章', { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, signInByApi, test } from './fixtures';
 import { REST } from './ports';
 
 // Pages left below the current one stay in the document, hidden: act on the visible one.
@@ -34,14 +34,9 @@ async function pickPicture(page: Page, open: () => Promise<void>) {
 
 /** 演示玩家's profile as the stand-in stores it. */
 async function storedProfile(): Promise<string> {
-  const form = new FormData();
-  form.append('phone', '13800000001');
-  form.append('password', 'demo123456');
-  const signIn = (await (await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form })).json()) as {
-    data: { accessToken: string };
-  };
+  const { accessToken } = await signInByApi('13800000001');
   const info = (await (
-    await fetch(`${REST}/api/user/getUserInfo?userId=1`, { headers: { Authorization: signIn.data.accessToken } })
+    await fetch(`${REST}/api/user/getUserInfo?userId=1`, { headers: { Authorization: accessToken } })
   ).json()) as { data: { profile: string } };
   return info.data.profile;
 }

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, test } from './fixtures';
-import { REST } from './ports';
+import { control, expect, openApp, rememberedSession, signInByApi, test } from './fixtures';
 
 // The search page with its history and hot topics, the results with their filters, the topic page
 // and a team's posts.
@@ -17,26 +16,12 @@ interface LoggedRequest {
 }
 const requestsTo = async (path: string) => (await control<LoggedRequest[]>('requests')).filter((r) => r.path === path);
 
-const DEMO = { phone: '13800000001', name: '演示玩家', role: '普通用户' };
-const MODERATOR = { phone: '13800000020', name: '版主小周', role: '社区管理员' };
+const DEMO = '13800000001'; // 演示玩家
+const MODERATOR = '13800000020'; // 版主小周, 社区管理员
 
-async function openAs(page: Page, account: { phone: string; name: string; role: string }, extra = {}) {
-  const form = new FormData();
-  form.set('phone', account.phone);
-  form.set('password', 'demo123456');
-  const { data } = (await (await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form })).json()) as {
-    data: { id: number; uid: number; refreshToken: string };
-  };
-  await openApp(page, {
-    keepMeLoggedIn: 'true',
-    'secure:refreshToken': data.refreshToken,
-    userId: String(data.id),
-    uid: String(data.uid),
-    userName: JSON.stringify(account.name),
-    userRole: JSON.stringify(account.role),
-    blog_swipe_usage_count: '5',
-    ...extra,
-  });
+async function openAs(page: Page, phone: string, extra: Record<string, string> = {}) {
+  const session = await signInByApi(phone);
+  await openApp(page, rememberedSession(session, { avatar: undefined, blog_swipe_usage_count: '5', ...extra }));
   await expect(shown(page.getByRole('tab', { name: /我的/ }))).toBeVisible();
 }
 

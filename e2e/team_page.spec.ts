@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, test } from './fixtures';
-import { PICTURE, REST } from './ports';
+import { control, expect, openApp, rememberedSession, signInByApi, STALE_ACCESS_TOKEN, test } from './fixtures';
+import { REST } from './ports';
 
 // The team page with its members, the member search, the team settings, joining, and the team
 // administrators' match points and violation marks.
@@ -30,28 +30,11 @@ const BLAZE = 1;
 const STAR = 2;
 const TEAM_PICTURE = 'assets/team_detail_page.png';
 
-async function signIn(who: Who) {
-  const form = new FormData();
-  form.set('phone', ACCOUNTS[who]);
-  form.set('password', 'demo123456');
-  const { data } = (await (await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form })).json()) as {
-    data: { accessToken: string; refreshToken: string; id: number; uid: number; name: string; role: string };
-  };
-  return data;
-}
-
 async function openAs(page: Page, who: Who) {
-  const data = await signIn(who);
-  await openApp(page, {
-    keepMeLoggedIn: 'true',
-    'secure:refreshToken': data.refreshToken,
-    'secure:accessToken': 'access-token-of-the-last-run',
-    userId: String(data.id),
-    uid: String(data.uid),
-    userName: JSON.stringify(data.name),
-    userRole: JSON.stringify(data.role),
-    avatar: JSON.stringify(`${PICTURE}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`),
-  });
+  await openApp(
+    page,
+    rememberedSession(await signInByApi(ACCOUNTS[who]), { 'secure:accessToken': STALE_ACCESS_TOKEN }),
+  );
   await shown(page.getByRole('tab', { name: '战队' })).click();
   await expect(page.getByTestId('team-list')).toBeVisible();
 }
@@ -70,7 +53,7 @@ interface Team {
   userList: { userId: number; name: string; role: string }[];
 }
 async function teamOnServer(teamId: number): Promise<Team> {
-  const { accessToken } = await signIn('passer');
+  const { accessToken } = await signInByApi(ACCOUNTS.passer);
   const answer = await fetch(`${REST}/api/team/getTeamInfo?teamId=${teamId}`, {
     headers: { Authorization: accessToken },
   });

@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, test } from './fixtures';
-import { PICTURE, REST } from './ports';
+import { control, expect, openApp, rememberedSession, signInByApi, STALE_ACCESS_TOKEN, test } from './fixtures';
 
 // Pages left below the current one stay in the document, hidden: act on the visible one.
 const shown = (locator: Locator) => locator.filter({ visible: true });
@@ -22,22 +21,10 @@ const ACCOUNTS = {
 
 /** Signs the account in through the REST API and opens the app with the session "记住我" leaves. */
 async function openAs(page: Page, who: keyof typeof ACCOUNTS) {
-  const form = new FormData();
-  form.set('phone', ACCOUNTS[who]);
-  form.set('password', 'demo123456');
-  const { data } = (await (await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form })).json()) as {
-    data: { refreshToken: string; id: number; uid: number; name: string; role: string };
-  };
-  await openApp(page, {
-    keepMeLoggedIn: 'true',
-    'secure:refreshToken': data.refreshToken,
-    'secure:accessToken': 'access-token-of-the-last-run',
-    userId: String(data.id),
-    uid: String(data.uid),
-    userName: JSON.stringify(data.name),
-    userRole: JSON.stringify(data.role),
-    avatar: JSON.stringify(`${PICTURE}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`),
-  });
+  await openApp(
+    page,
+    rememberedSession(await signInByApi(ACCOUNTS[who]), { 'secure:accessToken': STALE_ACCESS_TOKEN }),
+  );
   await expect(shown(page.getByRole('tab', { name: '首页' }))).toHaveAttribute('aria-selected', 'true');
 }
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, test } from './fixtures';
-import { PICTURE, REST } from './ports';
+import { control, expect, openApp, rememberedSession, signInByApi, STALE_ACCESS_TOKEN, test } from './fixtures';
+import { PICTURE } from './ports';
 
 // Team creation, the grade-score ranking and the team search, from the teams tab.
 
@@ -21,22 +21,10 @@ const requestsTo = async (path: string) => (await control<Logged[]>('requests'))
 const TEAM_PICTURE = 'assets/team_detail_page.png';
 
 async function openAsDemo(page: Page) {
-  const form = new FormData();
-  form.set('phone', '13800000001');
-  form.set('password', 'demo123456');
-  const { data } = (await (await fetch(`${REST}/api/auth/phoneLogin`, { method: 'POST', body: form })).json()) as {
-    data: { refreshToken: string; id: number; uid: number; name: string; role: string };
-  };
-  await openApp(page, {
-    keepMeLoggedIn: 'true',
-    'secure:refreshToken': data.refreshToken,
-    'secure:accessToken': 'access-token-of-the-last-run',
-    userId: String(data.id),
-    uid: String(data.uid),
-    userName: JSON.stringify(data.name),
-    userRole: JSON.stringify(data.role),
-    avatar: JSON.stringify(`${PICTURE}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`),
-  });
+  await openApp(
+    page,
+    rememberedSession(await signInByApi('13800000001'), { 'secure:accessToken': STALE_ACCESS_TOKEN }),
+  );
   await shown(page.getByRole('tab', { name: '战队' })).click();
   await expect(page.getByTestId('team-list')).toBeVisible();
 }
