@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openApp, rememberedSession, signInByApi, test, type Session } from './fixtures';
+import { expect, openApp, recordTexts, rememberedSession, signInByApi, test, type Session } from './fixtures';
 import { REST } from './ports';
 
 // The "公告" page of the main screen: the posts with the home tag, as cards.
@@ -26,22 +26,6 @@ async function readOnServer(signedIn: Session, titles: string[]) {
   ).json()) as { data: { id: number; title: string }[] };
   for (const post of list.data.filter((p) => titles.includes(p.title)))
     await fetch(`${REST}/api/blog/getBlog?blogId=${post.id}`, { headers: { Authorization: signedIn.accessToken } });
-}
-
-/** Records every text that appears on the page, so that short-lived toasts are not missed. */
-async function recordTexts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __texts: string[] }).__texts = seen;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of Array.from(record.addedNodes)) {
-          const value = node.textContent?.trim();
-          if (value) seen.push(value);
-        }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
 }
 
 const headerDot = (page: Page) => page.getByTestId('unread-dot');
@@ -109,7 +93,7 @@ test.describe('the announcement list', () => {
     await longPress(card(page, HOME_POSTS[1]!));
     await expect(sheetText(page, '选择操作')).toBeVisible();
     await sheetText(page, '从首页推荐撤下').click();
-    await expect.poll(async () => (await texts()).includes('已从首页移除')).toBe(true);
+    await expect.poll(async () => (await texts.seen()).includes('已从首页移除')).toBe(true);
     await expect(sheetText(page, '选择操作')).toHaveCount(0);
     await expect(card(page, HOME_POSTS[1]!)).toHaveCount(0);
     await expect(headerDot(page)).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, rememberedSession, signInByApi, test } from './fixtures';
+import { control, expect, openApp, recordTexts, rememberedSession, signInByApi, test } from './fixtures';
 import { REST } from './ports';
 
 // The comment sheet of a post: comments, replies, mentions, likes and moderation, on the seeded
@@ -21,25 +21,6 @@ const POST = '今晚有人一起开黑吗';
 const DEMO = '13800000001'; // 演示玩家
 const ADMIN = '13800000004'; // 管理员阿强, 管理员
 const MODERATOR = '13800000020'; // 版主小周, 社区管理员
-
-/** Records every text that appears, so that short-lived toasts are not missed. */
-async function recordTexts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __texts: string[] }).__texts = seen;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of Array.from(record.addedNodes)) {
-          const value = node.textContent?.trim();
-          if (value) seen.push(value);
-        }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
-}
-type Seen = Awaited<ReturnType<typeof recordTexts>>;
-const expectSeen = (seen: Seen, value: string) =>
-  expect.poll(async () => (await seen()).some((t) => t.includes(value)), { message: value }).toBe(true);
 
 /** Opens the post's comment sheet as the account, on a resumed session. */
 async function openComments(page: Page, phone: string) {
@@ -72,10 +53,10 @@ async function longPress(locator: Locator) {
 
 test.describe('the comment sheet', () => {
   test('refuses an empty comment, then posts one with a mention picked from the contacts', async ({ page }) => {
-    const seen = await recordTexts(page);
+    const { expectSeen } = await recordTexts(page);
     const sheet = await openComments(page, DEMO);
     await sheet.getByRole('button', { name: '发送' }).click();
-    await expectSeen(seen, '评论不能为空');
+    await expectSeen('评论不能为空');
 
     const input = sheet.locator('.ql-editor');
     await input.click();
@@ -88,7 +69,7 @@ test.describe('the comment sheet', () => {
     await expect(input).toContainText('@小明');
 
     await sheet.getByRole('button', { name: '发送' }).click();
-    await expectSeen(seen, '评论发布成功');
+    await expectSeen('评论发布成功');
     await expect(sheet.locator('[data-testid^="comment-"]').first()).toContainText('@小明');
     await expect(input).not.toContainText('@小明');
 
@@ -107,7 +88,7 @@ test.describe('the comment sheet', () => {
   });
 
   test('replies to a comment, shows the reply under it and deletes it', async ({ page }) => {
-    const seen = await recordTexts(page);
+    const { expectSeen } = await recordTexts(page);
     const sheet = await openComments(page, DEMO);
     await sheet.getByText('我来！几点开始？', { exact: true }).click();
     const reply = shown(page.getByTestId('reply-sheet'));
@@ -115,7 +96,7 @@ test.describe('the comment sheet', () => {
     await reply.locator('.ql-editor').click();
     await page.keyboard.type('收到，八点见');
     await reply.getByRole('button', { name: '发送' }).click();
-    await expectSeen(seen, '评论发布成功');
+    await expectSeen('评论发布成功');
     await expect(reply).toHaveCount(0);
     const [sent] = await requestsTo('/api/blog/comment');
     expect(sent!.fields['reply_to']).toBe('1');
@@ -127,25 +108,25 @@ test.describe('the comment sheet', () => {
     await longPress(mine.getByText('收到，八点见', { exact: true }));
     await expect(button(page, '隐藏评论')).toBeVisible();
     await button(page, '删除评论').click();
-    await expectSeen(seen, '评论删除成功');
+    await expectSeen('评论删除成功');
     await expect(sheet.getByText('收到，八点见', { exact: true })).toHaveCount(0);
   });
 
   test('keeps a refused comment in the input, posts it once on a double tap, and a thumb-up counts one', async ({
     page,
   }) => {
-    const seen = await recordTexts(page);
+    const { expectSeen } = await recordTexts(page);
     const sheet = await openComments(page, DEMO);
     await control('fail', { method: 'POST', path: '/api/blog/comment', status: 200, code: 500, message: '评论太频繁' });
     const input = sheet.locator('.ql-editor');
     await input.click();
     await page.keyboard.type('第一条');
     await sheet.getByRole('button', { name: '发送' }).click();
-    await expectSeen(seen, '评论失败: 评论太频繁');
+    await expectSeen('评论失败: 评论太频繁');
     await expect(input).toContainText('第一条');
     // A double tap posts it once.
     await sheet.getByRole('button', { name: '发送' }).dblclick();
-    await expectSeen(seen, '评论发布成功');
+    await expectSeen('评论发布成功');
     await expect(input).not.toContainText('第一条');
     await page.waitForTimeout(300);
     expect(await requestsTo('/api/blog/comment')).toHaveLength(2);
@@ -158,14 +139,14 @@ test.describe('the comment sheet', () => {
   });
 
   test('an administrator hides a reply and is offered to show it again', async ({ page }) => {
-    const seen = await recordTexts(page);
+    const { expectSeen } = await recordTexts(page);
     const sheet = await openComments(page, ADMIN);
     const expand = () => card(sheet, '我来！几点开始？').getByRole('button', { name: '展开回复' }).click();
     await expand();
     await expect(sheet.getByText('被隐藏评论', { exact: true })).toHaveCount(1);
     await longPress(sheet.getByText('八点准时上线。', { exact: true }));
     await button(page, '隐藏评论').click();
-    await expectSeen(seen, '评论已隐藏');
+    await expectSeen('评论已隐藏');
     await expand();
     await expect(sheet.getByText('被隐藏评论', { exact: true })).toHaveCount(2);
     await longPress(sheet.getByText('八点准时上线。', { exact: true }));

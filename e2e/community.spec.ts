@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, rememberedSession, signInByApi, test } from './fixtures';
+import { control, expect, openApp, recordTexts, rememberedSession, signInByApi, test } from './fixtures';
 import { WEB } from './ports';
 
 // Pages left below the current one stay in the document, hidden: act on the visible one.
@@ -39,29 +39,6 @@ async function openAs(page: Page, phone: string, firstReading = false) {
   );
   await expect(shown(page.getByRole('tab', { name: /我的/ }))).toBeVisible();
 }
-
-/** Records every text that appears on the page, in order, so that short-lived toasts are not missed. */
-async function recordTexts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __texts: string[] }).__texts = seen;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of Array.from(record.addedNodes)) {
-          const value = node.textContent?.trim();
-          if (value) seen.push(value);
-        }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return {
-    seen: () => page.evaluate(() => (window as unknown as { __texts: string[] }).__texts),
-    clear: () => page.evaluate(() => void (window as unknown as { __texts: string[] }).__texts.splice(0)),
-  };
-}
-type Texts = Awaited<ReturnType<typeof recordTexts>>;
-
-const expectSeen = (texts: Texts, value: string) =>
-  expect.poll(async () => (await texts.seen()).some((t) => t.includes(value)), { message: value }).toBe(true);
 
 const tile = (page: Page, title: string) => shown(page.getByRole('button', { name: title, exact: true }));
 
@@ -161,34 +138,34 @@ test.describe('the swipe reader', () => {
 
 test.describe('the post page', () => {
   test('likes, dislikes, collects and follows, each confirmed by the server', async ({ page }) => {
-    const texts = await recordTexts(page);
+    const { expectSeen } = await recordTexts(page);
     await openAs(page, DEMO);
     await openPost(page, RICH_POST);
     const before = Number(await likeCount(page).textContent());
 
     await button(page, '点赞').click();
     await expect(likeCount(page)).toHaveText(String(before + 1));
-    await expectSeen(texts, '点赞成功');
+    await expectSeen('点赞成功');
     await expect(button(page, '点踩')).toHaveCount(0);
     await button(page, '点赞').click();
-    await expectSeen(texts, '已取消点赞');
+    await expectSeen('已取消点赞');
     await expect(likeCount(page)).toHaveText(String(before));
 
     await button(page, '点踩').click();
-    await expectSeen(texts, '点踩成功');
+    await expectSeen('点踩成功');
     await expect(likeCount(page)).toHaveText(String(before - 1));
     await expect(button(page, '点赞')).toHaveCount(0);
     await button(page, '点踩').click();
-    await expectSeen(texts, '已取消点踩');
+    await expectSeen('已取消点踩');
     await expect(likeCount(page)).toHaveText(String(before));
 
     await button(page, '收藏').click();
-    await expectSeen(texts, '博客收藏成功！');
+    await expectSeen('博客收藏成功！');
     await button(page, '收藏').click();
-    await expectSeen(texts, '取消收藏成功！');
+    await expectSeen('取消收藏成功！');
 
     await button(page, '关注').click();
-    await expectSeen(texts, '关注成功');
+    await expectSeen('关注成功');
     await expect(button(page, '已关注')).toBeVisible();
 
     const likes = await requestsTo('/api/blog/like');
@@ -199,13 +176,13 @@ test.describe('the post page', () => {
   });
 
   test('a refused like shows the server message and puts the count back', async ({ page }) => {
-    const texts = await recordTexts(page);
+    const { expectSeen } = await recordTexts(page);
     await openAs(page, DEMO);
     await openPost(page, RICH_POST);
     const before = await likeCount(page).textContent();
     await control('fail', { method: 'PATCH', path: '/api/blog/like', status: 200, code: 500, message: '点赞太频繁' });
     await button(page, '点赞').click();
-    await expectSeen(texts, '操作失败: 点赞太频繁');
+    await expectSeen('操作失败: 点赞太频繁');
     await expect(likeCount(page)).toHaveText(before!);
     await expect(button(page, '点踩')).toBeVisible();
   });
@@ -229,21 +206,21 @@ test.describe('the post page', () => {
 
 test.describe('moderation', () => {
   test('a community administrator hides a post from the feed and reports another', async ({ page }) => {
-    const texts = await recordTexts(page);
+    const { expectSeen } = await recordTexts(page);
     await openAs(page, MODERATOR);
     await longPress(tile(page, RICH_POST));
     await expect(text(page, '选择操作')).toBeVisible();
     for (const row of ['删除文章', '隐藏文章', '设置为首页推荐', '举报博客'])
       await expect(text(page, row)).toBeVisible();
     await text(page, '隐藏文章').click();
-    await expectSeen(texts, '隐藏成功');
+    await expectSeen('隐藏成功');
     await expect(text(page, '选择操作')).toHaveCount(0);
     await expect(tile(page, RICH_POST)).toHaveCount(0);
     await expect(tile(page, '新赛季排位赛正式开启')).toBeVisible();
 
     await longPress(tile(page, '新赛季排位赛正式开启'));
     await text(page, '举报博客').click();
-    await expectSeen(texts, '设置成功');
+    await expectSeen('设置成功');
     const [report] = await requestsTo('/api/blog/addReportToBlog');
     expect(report?.method).toBe('PUT');
 

@@ -89,3 +89,29 @@ export function rememberedSession(
     Object.entries(entries).filter((entry): entry is [string, string] => entry[1] !== undefined),
   );
 }
+
+/**
+ * Records every text added to the page, in order, from each load on, so that short-lived toasts are
+ * not missed. Call it before the page opens.
+ */
+export async function recordTexts(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __texts: string[] }).__texts = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of Array.from(record.addedNodes)) {
+          const value = node.textContent?.trim();
+          if (value) seen.push(value);
+        }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const seen = () => page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
+  return {
+    /** The texts recorded since the page was last loaded. */
+    seen,
+    /** Waits until a recorded text includes `value`. */
+    expectSeen: (value: string) =>
+      expect.poll(async () => (await seen()).some((t) => t.includes(value)), { message: value }).toBe(true),
+  };
+}

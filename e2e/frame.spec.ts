@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, openApp, rememberedSession, signInByApi, STALE_ACCESS_TOKEN, test } from './fixtures';
+import {
+  control,
+  expect,
+  openApp,
+  recordTexts,
+  rememberedSession,
+  signInByApi,
+  STALE_ACCESS_TOKEN,
+  test,
+} from './fixtures';
 import { WEB } from './ports';
 
 interface LoggedRequest {
@@ -24,24 +33,7 @@ const demoSession = (refreshToken: string, extra: Record<string, string> = {}) =
 const restRequests = async () =>
   (await control<LoggedRequest[]>('requests')).filter((r) => r.server === 'rest' && !r.path.startsWith('/__test/'));
 
-/** Records every text that appears on the page, in order, so that short-lived toasts are not missed. */
-async function recordTexts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __texts: string[] }).__texts = seen;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of Array.from(record.addedNodes)) {
-          const text = node.textContent?.trim();
-          if (text) seen.push(text);
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { __texts: string[] }).__texts);
-}
-
-/** Waits until `texts` appeared in this order. */
+/** Waits until `expected` appeared among the texts `texts` reads, in this order. */
 async function expectTextsInOrder(texts: () => Promise<string[]>, expected: string[]) {
   await expect
     .poll(async () => {
@@ -138,20 +130,20 @@ test.describe('start-up', () => {
 
   test('a refused refresh shows the server message, then the failure, then the sign-in page', async ({ page }) => {
     await control('fail', { path: '/api/auth/refresh', code: 401, message: '登录已过期' });
-    const texts = await recordTexts(page);
+    const { seen } = await recordTexts(page);
     await openApp(page, demoSession('r1'));
 
-    await expectTextsInOrder(texts, ['登录已过期', '自动登录失败']);
+    await expectTextsInOrder(seen, ['登录已过期', '自动登录失败']);
     await expect(page.getByText(SIGN_IN_TEXT)).toBeVisible();
     await expect(tab(page, '首页')).toHaveCount(0);
   });
 
   test('an HTTP error of the refresh shows its status, then the failure', async ({ page }) => {
     await control('fail', { path: '/api/auth/refresh', status: 500 });
-    const texts = await recordTexts(page);
+    const { seen } = await recordTexts(page);
     await openApp(page, demoSession('r1'));
 
-    await expectTextsInOrder(texts, ['网络请求失败 500', '自动登录失败']);
+    await expectTextsInOrder(seen, ['网络请求失败 500', '自动登录失败']);
     await expect(page.getByText(SIGN_IN_TEXT)).toBeVisible();
   });
 });
@@ -220,11 +212,11 @@ test.describe('tab frame', () => {
   }) => {
     await control('fail', { path: '/api/user/getUserInfo', code: 404, message: '用户不存在' });
     const { refreshToken } = await signInByApi(DEMO.phone);
-    const texts = await recordTexts(page);
+    const { seen } = await recordTexts(page);
     await openApp(page, demoSession(refreshToken, { nickname: JSON.stringify('演示玩家') }));
 
     await expect(tab(page, '首页')).toBeVisible();
-    await expectTextsInOrder(texts, ['用户不存在', '获取用户信息失败']);
+    await expectTextsInOrder(seen, ['用户不存在', '获取用户信息失败']);
     await expect
       .poll(() => page.evaluate(() => [localStorage.getItem('avatar'), localStorage.getItem('nickname')]))
       .toEqual(['""', '""']);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, rememberedSession, signInByApi, test } from './fixtures';
+import { control, expect, openApp, recordTexts, rememberedSession, signInByApi, test } from './fixtures';
 import { PICTURE } from './ports';
 
 // The post editor opened from the main screen's "+": the checks before publishing, topics, body
@@ -26,28 +26,6 @@ async function openEditor(page: Page) {
   return editor;
 }
 
-async function recordTexts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __texts: string[] }).__texts = seen;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of Array.from(record.addedNodes)) {
-          const value = node.textContent?.trim();
-          if (value) seen.push(value);
-        }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return (value: string) =>
-    expect
-      .poll(async () =>
-        (await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts)).some((t) =>
-          t.includes(value),
-        ),
-      )
-      .toBe(true);
-}
-
 async function expectDialog(page: Page, message: string) {
   await expect(text(page, '提示')).toBeVisible();
   await expect(text(page, message)).toBeVisible();
@@ -70,7 +48,7 @@ async function pick(page: Page, open: () => Promise<void>) {
 
 test.describe('the post editor', () => {
   test('checks the title and the body, makes a topic and publishes into the feed', async ({ page }) => {
-    const seen = await recordTexts(page);
+    const { expectSeen } = await recordTexts(page);
     const editor = await openEditor(page);
     const publish = editor.getByRole('button', { name: '发布', exact: true });
     await publish.click();
@@ -94,7 +72,7 @@ test.describe('the post editor', () => {
     await expect(topic).toHaveValue('');
     await publish.click();
     await publish.click();
-    await seen('发布成功');
+    await expectSeen('发布成功');
     await expect(editor).toHaveCount(0);
 
     const [sent, ...more] = await requestsTo('/api/blog/publishBlog');
@@ -118,7 +96,7 @@ test.describe('the post editor', () => {
   });
 
   test('uploads a body picture and a custom cover; a double tap publishes once', async ({ page }) => {
-    const seen = await recordTexts(page);
+    const { expectSeen } = await recordTexts(page);
     const editor = await openEditor(page);
     await editor.getByRole('textbox', { name: '标题', exact: true }).fill('带图的文章');
     await typeBody(editor, '看图');
@@ -144,7 +122,7 @@ test.describe('the post editor', () => {
     await expect(editor.getByTestId('cover-image')).toBeVisible();
 
     await editor.getByRole('button', { name: '发布', exact: true }).dblclick();
-    await seen('发布成功');
+    await expectSeen('发布成功');
     await page.waitForTimeout(500);
     const sent = await requestsTo('/api/blog/publishBlog');
     expect(sent).toHaveLength(1);
@@ -156,7 +134,7 @@ test.describe('the post editor', () => {
   });
 
   test('"默认图片" after a picked cover publishes without a cover', async ({ page }) => {
-    const seen = await recordTexts(page);
+    const { expectSeen } = await recordTexts(page);
     const editor = await openEditor(page);
     await editor.getByRole('textbox', { name: '标题', exact: true }).fill('无封面');
     await typeBody(editor, '正文内容');
@@ -168,7 +146,7 @@ test.describe('the post editor', () => {
     await text(page, '默认图片').click();
     await expect(editor.getByTestId('cover-image')).toHaveCount(0);
     await editor.getByRole('button', { name: '发布', exact: true }).click();
-    await seen('发布成功');
+    await expectSeen('发布成功');
     const [sent] = await requestsTo('/api/blog/publishBlog');
     expect(sent!.fields['cover']).toBe('');
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, rememberedSession, signInByApi, test } from './fixtures';
+import { control, expect, openApp, recordTexts, rememberedSession, signInByApi, test } from './fixtures';
 
 // The search page with its history and hot topics, the results with their filters, the topic page
 // and a team's posts.
@@ -23,30 +23,6 @@ async function openAs(page: Page, phone: string, extra: Record<string, string> =
   const session = await signInByApi(phone);
   await openApp(page, rememberedSession(session, { avatar: undefined, blog_swipe_usage_count: '5', ...extra }));
   await expect(shown(page.getByRole('tab', { name: /我的/ }))).toBeVisible();
-}
-
-async function recordTexts(page: Page) {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __texts: string[] }).__texts = seen;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of Array.from(record.addedNodes)) {
-          const value = node.textContent?.trim();
-          if (value) seen.push(value);
-        }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return (value: string) =>
-    expect
-      .poll(
-        async () =>
-          (await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts)).some((t) =>
-            t.includes(value),
-          ),
-        { message: value },
-      )
-      .toBe(true);
 }
 
 const searchField = (page: Page) => shown(page.getByPlaceholder('输入搜索关键词'));
@@ -127,7 +103,7 @@ test.describe('search', () => {
   });
 
   test('a community administrator lists the hidden post and shows it again', async ({ page }) => {
-    const seen = await recordTexts(page);
+    const { expectSeen } = await recordTexts(page);
     await openAs(page, MODERATOR);
     await openSearch(page);
     await search(page, '赛事');
@@ -137,7 +113,7 @@ test.describe('search', () => {
     await expect(card(page, '赛事直播时间表')).toHaveCount(0);
     await longPress(card(page, '赛事违规处理说明'));
     await button(page, '取消隐藏').click();
-    await seen('取消隐藏成功');
+    await expectSeen('取消隐藏成功');
     await expect(card(page, '赛事违规处理说明')).toHaveCount(0);
   });
 });
@@ -177,7 +153,7 @@ test.describe('topics', () => {
 });
 
 test("a team's posts, and a post written in the team's name", async ({ page }) => {
-  const seen = await recordTexts(page);
+  const { expectSeen } = await recordTexts(page);
   await openAs(page, DEMO);
   await shown(page.getByRole('tab', { name: '战队' })).click();
   await shown(page.getByTestId('team-card-1')).click();
@@ -196,7 +172,7 @@ test("a team's posts, and a post written in the team's name", async ({ page }) =
   const publish = editor.getByRole('button', { name: '发布', exact: true });
   await publish.click();
   await publish.click();
-  await seen('发布成功');
+  await expectSeen('发布成功');
   const [sent] = await requestsTo('/api/blog/publishBlog');
   expect(sent?.fields).toMatchObject({ title: '战队的新文章', publisher: '1' });
 });
