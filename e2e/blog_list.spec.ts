@@ -1,6 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, openApp, recordTexts, rememberedSession, signInByApi, test, type Session } from './fixtures';
+import {
+  expect,
+  longPress,
+  openApp,
+  recordTexts,
+  rememberedSession,
+  type Session,
+  signInByApi,
+  test,
+} from './fixtures';
 import { REST } from './ports';
 
 // The "公告" page of the main screen: the posts with the home tag, as cards.
@@ -40,16 +49,6 @@ async function openAnnouncements(page: Page) {
   await page.getByRole('button', { name: '公告', exact: true }).click();
   await expect(listPage(page)).toBeInViewport();
   await expect(card(page, HOME_POSTS[0]!)).toBeVisible();
-}
-
-async function longPress(locator: Locator) {
-  await locator.scrollIntoViewIfNeeded();
-  const box = (await locator.boundingBox())!;
-  const page = locator.page();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 test.describe('the announcement list', () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, recordTexts, rememberedSession, signInByApi, test } from './fixtures';
+import { control, expect, longPress, openApp, recordTexts, rememberedSession, signInByApi, test } from './fixtures';
 import { REST } from './ports';
 
 // The comment sheet of a post: comments, replies, mentions, likes and moderation, on the seeded
@@ -40,16 +40,6 @@ const card = (sheet: Locator, body: string) =>
     .locator('[data-testid^="comment-"]')
     .filter({ has: sheet.page().getByText(body, { exact: true }) })
     .last();
-
-async function longPress(locator: Locator) {
-  await locator.scrollIntoViewIfNeeded();
-  const box = (await locator.boundingBox())!;
-  const page = locator.page();
-  await page.mouse.move(box.x + 8, box.y + 8);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 test.describe('the comment sheet', () => {
   test('refuses an empty comment, then posts one with a mention picked from the contacts', async ({ page }) => {
@@ -105,7 +95,7 @@ test.describe('the comment sheet', () => {
     const mine = card(sheet, '收到，八点见');
     await expect(mine).toContainText('演示玩家 ► 小红');
 
-    await longPress(mine.getByText('收到，八点见', { exact: true }));
+    await longPress(mine.getByText('收到，八点见', { exact: true }), { x: 8, y: 8 });
     await expect(button(page, '隐藏评论')).toBeVisible();
     await button(page, '删除评论').click();
     await expectSeen('评论删除成功');
@@ -144,18 +134,18 @@ test.describe('the comment sheet', () => {
     const expand = () => card(sheet, '我来！几点开始？').getByRole('button', { name: '展开回复' }).click();
     await expand();
     await expect(sheet.getByText('被隐藏评论', { exact: true })).toHaveCount(1);
-    await longPress(sheet.getByText('八点准时上线。', { exact: true }));
+    await longPress(sheet.getByText('八点准时上线。', { exact: true }), { x: 8, y: 8 });
     await button(page, '隐藏评论').click();
     await expectSeen('评论已隐藏');
     await expand();
     await expect(sheet.getByText('被隐藏评论', { exact: true })).toHaveCount(2);
-    await longPress(sheet.getByText('八点准时上线。', { exact: true }));
+    await longPress(sheet.getByText('八点准时上线。', { exact: true }), { x: 8, y: 8 });
     await expect(button(page, '取消隐藏')).toBeVisible();
   });
 
   test('a community administrator’s long press on another’s comment opens nothing', async ({ page }) => {
     const sheet = await openComments(page, MODERATOR);
-    await longPress(sheet.getByText('我也想来。', { exact: true }));
+    await longPress(sheet.getByText('我也想来。', { exact: true }), { x: 8, y: 8 });
     await page.waitForTimeout(500);
     await expect(button(page, '删除评论')).toHaveCount(0);
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, recordTexts, rememberedSession, signInByApi, test } from './fixtures';
+import { control, expect, longPress, openApp, recordTexts, rememberedSession, signInByApi, test } from './fixtures';
 import { WEB } from './ports';
 
 // Pages left below the current one stay in the document, hidden: act on the visible one.
@@ -41,15 +41,6 @@ async function openAs(page: Page, phone: string, firstReading = false) {
 }
 
 const tile = (page: Page, title: string) => shown(page.getByRole('button', { name: title, exact: true }));
-
-async function longPress(locator: Locator) {
-  const box = (await locator.boundingBox())!;
-  const page = locator.page();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-}
 
 async function openPost(page: Page, title: string) {
   await tile(page, title).click();

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { PICTURE, REST, WEB } from './ports';
 
@@ -114,4 +114,18 @@ export async function recordTexts(page: Page) {
     expectSeen: (value: string) =>
       expect.poll(async () => (await seen()).some((t) => t.includes(value)), { message: value }).toBe(true),
   };
+}
+
+/**
+ * Holds the mouse down on the element long enough for a long press: on its centre, or `at` from
+ * its top-left corner.
+ */
+export async function longPress(locator: Locator, at?: { x: number; y: number }) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = (await locator.boundingBox())!;
+  const page = locator.page();
+  await page.mouse.move(box.x + (at?.x ?? box.width / 2), box.y + (at?.y ?? box.height / 2));
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
 }

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, rememberedSession, signInByApi, STALE_ACCESS_TOKEN, test } from './fixtures';
+import {
+  control,
+  expect,
+  longPress,
+  openApp,
+  rememberedSession,
+  signInByApi,
+  STALE_ACCESS_TOKEN,
+  test,
+} from './fixtures';
 import { REST } from './ports';
 
 // The tournament tab with its match-point ranking, the two announcement lists and the
@@ -68,17 +77,6 @@ async function scrollToEnd(list: Locator) {
     const scroller = all.find((el) => el.scrollHeight > el.clientHeight + 1)!;
     scroller.scrollTop = scroller.scrollHeight;
   });
-}
-
-async function longPress(locator: Locator) {
-  await expect(locator).toBeVisible();
-  await locator.scrollIntoViewIfNeeded();
-  const box = (await locator.boundingBox())!;
-  const page = locator.page();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
 }
 
 const detailPage = (page: Page) => shown(page.getByTestId('announcement-detail-page'));

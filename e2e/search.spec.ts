@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, recordTexts, rememberedSession, signInByApi, test } from './fixtures';
+import { control, expect, longPress, openApp, recordTexts, rememberedSession, signInByApi, test } from './fixtures';
 
 // The search page with its history and hot topics, the results with their filters, the topic page
 // and a team's posts.
@@ -43,15 +43,6 @@ async function search(page: Page, term: string) {
 async function scrollToEnd(list: Locator, until: () => Promise<boolean>) {
   await list.hover();
   for (let i = 0; i < 20 && !(await until()); i++) await list.page().mouse.wheel(0, 1500);
-}
-
-async function longPress(locator: Locator) {
-  const box = (await locator.boundingBox())!;
-  const page = locator.page();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 test.describe('search', () => {

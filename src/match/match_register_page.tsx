@@ -14,6 +14,7 @@ import { answerBody } from './tournament_request';
 import { CoachDropDown } from './widgets/coach_drop_down';
 import { PlayerIdController, PlayerIdField } from './widgets/player_id_field';
 import { RegisterAppBar } from './widgets/register_app_bar';
+import { RegisterLoadState } from './widgets/register_load_state';
 import { TeamMateSelectList, type Participants } from './widgets/team_mate_select_list';
 
 type Loaded =
@@ -50,24 +51,14 @@ export function MatchRegisterPage({ matchId, teamId }: { matchId: number; teamId
     };
   }, [matchId, teamId]);
 
-  let body;
-  if (loaded.state === 'failed')
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.failed}>{'加载失败: ' + loaded.errorText}</Text>
-      </View>
-    );
-  else if (loaded.state === 'loading')
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color="#2196F3" />
-      </View>
-    );
-  else body = <RegisterForm table={loaded.table} teamInfo={loaded.teamInfo} ownPage={ownPage} />;
   return (
     <View style={styles.page} testID="match-register-page">
       <RegisterAppBar />
-      {body}
+      {loaded.state === 'form' ? (
+        <RegisterForm table={loaded.table} teamInfo={loaded.teamInfo} ownPage={ownPage} />
+      ) : (
+        <RegisterLoadState errorText={loaded.state === 'failed' ? loaded.errorText : undefined} />
+      )}
     </View>
   );
 }
@@ -198,8 +189,6 @@ function showLoadingDialog(): OverlayHandle {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { fontSize: 16, color: '#212121' },
   scroll: { flexGrow: 1 },
   content: { padding: 8 },
   heading: { fontSize: 30, color: '#212121' },

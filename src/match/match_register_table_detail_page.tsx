@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '../component/dialog';
@@ -14,6 +14,7 @@ import { loadTeamInfo } from './register_loading';
 import { JoinersList, type Joiner } from './widgets/joiners_list';
 import { RegisterAppBar } from './widgets/register_app_bar';
 import { RegisterIcon } from './widgets/register_icons';
+import { RegisterLoadState } from './widgets/register_load_state';
 
 type Loaded = { state: 'loading' } | { state: 'failed'; errorText: string } | { state: 'shown'; teamInfo: TeamInfo };
 
@@ -66,18 +67,8 @@ export function MatchRegisterTableDetailPage({ table }: { table: MatchRegisterTa
   };
 
   let body;
-  if (loaded.state === 'failed')
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.text}>{'加载失败: ' + loaded.errorText}</Text>
-      </View>
-    );
-  else if (loaded.state === 'loading')
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color="#2196F3" />
-      </View>
-    );
+  if (loaded.state !== 'shown')
+    body = <RegisterLoadState errorText={loaded.state === 'failed' ? loaded.errorText : undefined} />;
   else {
     const { teamInfo } = loaded;
     const { leader, coach } = table;
@@ -144,8 +135,6 @@ function askExport(): Promise<boolean | undefined> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, color: '#212121' },
   content: { padding: 8 },
   heading: { fontSize: 30, color: '#212121' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
