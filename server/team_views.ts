@@ -15,25 +15,24 @@ const teamPicture = (ctx: TeamViewContext, team: Team) => team.avatar ?? ctx.pic
 const userPicture = (ctx: TeamViewContext, user: User | undefined) =>
   user?.avatar ?? ctx.pictures.url(SEED_PICTURES.defaultAvatar);
 
-/** The members as the team's records list them; `id` is the user id, `uid` the number users see. */
+/** A member as the team's records list them; `id` is the user id, `uid` the number users see. */
+const memberView = (ctx: TeamViewContext, user: User, role: string) => ({
+  id: user.id,
+  uid: user.uid,
+  userId: user.id,
+  name: user.name,
+  role,
+  grade: user.grade,
+  avatar: userPicture(ctx, user),
+});
+
 function members(ctx: TeamViewContext, team: Team) {
   return ctx.db
     .membersOf(team.id)
     .sort((a, b) => ROLE_ORDER.indexOf(a.role) - ROLE_ORDER.indexOf(b.role))
     .flatMap((m) => {
       const user = ctx.db.users.get(m.userId);
-      if (!user) return [];
-      return [
-        {
-          id: user.id,
-          uid: user.uid,
-          userId: user.id,
-          name: user.name,
-          role: m.role,
-          grade: user.grade,
-          avatar: userPicture(ctx, user),
-        },
-      ];
+      return user ? [memberView(ctx, user, m.role)] : [];
     });
 }
 
@@ -76,22 +75,7 @@ export function teamRank(ctx: TeamViewContext, team: Team) {
 /** A creation application: the team as it waits for the audit, with its creator as the leader to be. */
 export function pendingTeam(ctx: TeamViewContext, team: Team) {
   const creator = ctx.db.users.get(team.creatorId);
-  const userList =
-    team.auditedStatus === 1
-      ? members(ctx, team)
-      : creator
-        ? [
-            {
-              id: creator.id,
-              uid: creator.uid,
-              userId: creator.id,
-              name: creator.name,
-              role: '队长',
-              grade: creator.grade,
-              avatar: userPicture(ctx, creator),
-            },
-          ]
-        : [];
+  const userList = team.auditedStatus === 1 ? members(ctx, team) : creator ? [memberView(ctx, creator, '队长')] : [];
   return {
     id: team.id,
     name: team.name,

@@ -6,6 +6,7 @@ import { TabView } from 'react-native-tab-view';
 import { popPage } from '../utils/navigation';
 import { AppColors } from '../utils/theme';
 import { NATIVE_DRIVER } from '../widgets/animation';
+import { DragClickGuard } from '../widgets/drag_click_guard';
 import { BlogPageContent } from './blog_page_content';
 import { BlogSwipeController, type HintAnimations, type LoadMore } from './blog_swipe_controller';
 import type { BlogData } from './model/blog_data';
@@ -121,13 +122,15 @@ export function BlogSwipePage({ blogs, initialIndex, loadMore }: BlogSwipePagePr
       onMoveShouldSetResponderCapture={interacted}
     >
       <Animated.View style={[styles.page, reader.isSimulatingSwipe && { transform: [{ translateX: shift }] }]}>
-        <TabView
-          navigationState={{ index: reader.index, routes }}
-          onIndexChange={(i) => reader.pageChanged(i)}
-          renderScene={renderScene}
-          renderTabBar={() => null}
-          initialLayout={{ width }}
-        />
+        <DragClickGuard style={styles.page}>
+          <TabView
+            navigationState={{ index: reader.index, routes }}
+            onIndexChange={(i) => reader.pageChanged(i)}
+            renderScene={renderScene}
+            renderTabBar={() => null}
+            initialLayout={{ width }}
+          />
+        </DragClickGuard>
       </Animated.View>
       {reader.isHintVisible ? <HintChip values={values} active={reader.isSimulatingSwipe} /> : null}
       {reader.isSimulatingSwipe && reader.isHintVisible ? (

@@ -3,12 +3,13 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ContactTile } from '../chat/contact_tile';
+import { defaultAvatarUrl } from '../utils/default_avatar';
 import { useScreenAdapt } from '../utils/screen_adapt';
+import { DragClickGuard } from '../widgets/drag_click_guard';
 import type { FollowedUser } from './follow_services';
 import { ListAppBar } from './list_app_bar';
 import { PULL_TO_REFRESH } from './paged_list';
 import { UserApi } from './user_api';
-import { defaultAvatarUrl } from '../utils/default_avatar';
 
 const BLUE = '#2196F3';
 
@@ -67,21 +68,23 @@ export function FollowTabPage({ userId }: { userId: number }) {
   return (
     <View style={styles.page}>
       <ListAppBar title="关注/粉丝" />
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        initialLayout={{ width }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.indicator}
-            activeColor="#000000"
-            inactiveColor="#9E9E9E"
-          />
-        )}
-      />
+      <DragClickGuard style={styles.pager}>
+        <TabView
+          navigationState={{ index, routes: ROUTES }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          initialLayout={{ width }}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor="#000000"
+              inactiveColor="#9E9E9E"
+            />
+          )}
+        />
+      </DragClickGuard>
     </View>
   );
 }
@@ -136,6 +139,7 @@ function FollowList({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
+  pager: { flex: 1 },
   tabBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: BLUE },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

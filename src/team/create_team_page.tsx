@@ -10,7 +10,8 @@ import { TeamApi } from './networks/team_api';
 import { TeamBriefInfoProvider } from './networks/team_brief_info_provider';
 import { bodyOf } from './networks/team_request';
 import { AvatarUploader } from './widgets/avatar_uploader';
-import { TeamIcon, type TeamIconName } from './widgets/team_icons';
+import type { TeamIconName } from './widgets/team_icons';
+import { TeamFormAppBar } from './widgets/team_form_app_bar';
 import { TeamTextField } from './widgets/team_text_field';
 
 const NAME_MAX = 20;
@@ -68,16 +69,7 @@ export function CreateTeamPage({
 
   return (
     <View style={styles.page} testID="create-team-page">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={() => popPage()}>
-            <TeamIcon name="back" color="#1A1A1A" />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            创建战队
-          </Text>
-        </View>
-      </View>
+      <TeamFormAppBar title="创建战队" color={BAR_BLUE} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
@@ -140,9 +132,6 @@ function Field({ label, ...field }: FieldProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: BAR_BLUE },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
-  title: { flex: 1, fontSize: 20, fontWeight: '600', color: '#1A1A1A' },
   content: { padding: 16, gap: 24 },
   avatarSection: { alignItems: 'center', gap: 8 },
   caption: { color: '#616161', fontSize: 14 },

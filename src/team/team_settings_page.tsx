@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { limitCharacters } from '../login/graphemes';
 import { ImagePickerHelper } from '../utils/image_picker_helper';
-import { popPage } from '../utils/navigation';
 import { useHolder } from '../utils/registry';
 import { showErrorMessage } from '../utils/toast';
 import { encodePickedAvatar } from './networks/picked_avatar_encoder';
 import { TeamDetailInfoProvider } from './networks/team_detail_info_provider';
 import { TeamIcon } from './widgets/team_icons';
+import { TeamFormAppBar } from './widgets/team_form_app_bar';
 import { TeamTextField } from './widgets/team_text_field';
 
 const BAR_BLUE = '#B3E5FC';
@@ -29,7 +29,6 @@ export interface TeamSettingsPageProps {
  * only this page's team as its own load brought it; a new name becomes an application.
  */
 export function TeamSettingsPage({ teamId }: TeamSettingsPageProps) {
-  const insets = useSafeAreaInsets();
   const provider = useHolder(TeamDetailInfoProvider);
 
   useEffect(() => {
@@ -67,16 +66,7 @@ export function TeamSettingsPage({ teamId }: TeamSettingsPageProps) {
 
   return (
     <View style={styles.page} testID="team-settings-page">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="返回" hitSlop={8} onPress={() => popPage()}>
-            <TeamIcon name="back" color="#1A1A1A" />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header">
-            战队信息设置
-          </Text>
-        </View>
-      </View>
+      <TeamFormAppBar title="战队信息设置" color={BAR_BLUE} />
       {body}
     </View>
   );
@@ -201,9 +191,6 @@ function SaveButton({ label, onPress }: { label: string; onPress: () => void }) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: BAR_BLUE },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16 },
-  title: { flex: 1, fontSize: 20, fontWeight: '600', color: '#1A1A1A' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { fontSize: 16, color: '#757575' },
   content: { padding: 16, gap: 20 },
