@@ -43,6 +43,30 @@ export async function openApp(page: Page, storage: Record<string, string> = {}) 
   );
 }
 
+// Pages left below the current one stay in the document, hidden: act on the visible one.
+export const shown = (locator: Locator) => locator.filter({ visible: true });
+/** The visible element with this text (the whole text when a string is given). */
+export const shownText = (page: Page, value: string | RegExp) =>
+  shown(page.getByText(value, typeof value === 'string' ? { exact: true } : undefined));
+
+/** Signs in through the sign-in page and opens "我的". */
+export async function openOwnPage(page: Page, phone = '13800000001') {
+  await openApp(page);
+  await shown(page.getByTestId('login-account')).fill(phone);
+  await shown(page.getByTestId('login-password')).fill('demo123456');
+  await shown(page.getByRole('checkbox', { name: '同意用户协议' })).click();
+  await shown(page.getByTestId('login-submit')).click();
+  await shown(page.getByRole('tab', { name: '我的', exact: true })).click();
+  await expect(shownText(page, /^UID: /)).toBeVisible();
+}
+
+/** Opens the page of a user mentioned in the open page's profile. */
+export async function openMention(page: Page, name: string) {
+  await shownText(page, `@${name}`).click();
+  await expect(shownText(page, name)).toBeVisible();
+  await expect(shownText(page, /^经验值: /)).toBeVisible();
+}
+
 /** A signed-in account as the stand-in answers a sign-in: who it is and its token pair. */
 export interface Session {
   id: number;

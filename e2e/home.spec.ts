@@ -1,30 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, openMention, openOwnPage, shown, shownText as text, test } from './fixtures';
 
-// Pages left below the current one stay in the document, hidden: act on the visible one.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const text = (page: Page, value: string | RegExp) =>
-  shown(page.getByText(value, typeof value === 'string' ? { exact: true } : undefined));
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
-
-/** Signs in through the sign-in page and opens "我的". */
-async function openOwnPage(page: Page, phone = '13800000001') {
-  await openApp(page);
-  await shown(page.getByTestId('login-account')).fill(phone);
-  await shown(page.getByTestId('login-password')).fill('demo123456');
-  await shown(page.getByRole('checkbox', { name: '同意用户协议' })).click();
-  await shown(page.getByTestId('login-submit')).click();
-  await shown(page.getByRole('tab', { name: '我的', exact: true })).click();
-  await expect(text(page, /^UID: /)).toBeVisible();
-}
-
-/** Opens the page of a user mentioned in the open page's profile. */
-async function openMention(page: Page, name: string) {
-  await text(page, `@${name}`).click();
-  await expect(text(page, name)).toBeVisible();
-  await expect(text(page, /^经验值: /)).toBeVisible();
-}
 
 test.describe('the own page', () => {
   test('shows the header, level, lists, strip and profile, and loads its display face only now', async ({ page }) => {

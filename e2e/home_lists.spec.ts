@@ -1,32 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { control, expect, openApp, test } from './fixtures';
+import { control, expect, openMention, openOwnPage, shown, shownText as text, test } from './fixtures';
 
-// Pages left below the current one stay in the document, hidden: act on the visible one.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const text = (page: Page, value: string | RegExp) =>
-  shown(page.getByText(value, typeof value === 'string' ? { exact: true } : undefined));
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 const more = (page: Page) => shown(page.getByLabel('更多', { exact: true }));
 const back = (page: Page) => button(page, '返回').first();
-
-/** Signs in through the sign-in page and opens "我的". */
-async function openOwnPage(page: Page, phone = '13800000001') {
-  await openApp(page);
-  await shown(page.getByTestId('login-account')).fill(phone);
-  await shown(page.getByTestId('login-password')).fill('demo123456');
-  await shown(page.getByRole('checkbox', { name: '同意用户协议' })).click();
-  await shown(page.getByTestId('login-submit')).click();
-  await shown(page.getByRole('tab', { name: '我的', exact: true })).click();
-  await expect(text(page, /^UID: /)).toBeVisible();
-}
-
-/** Opens the page of a user mentioned in the open page's profile. */
-async function openMention(page: Page, name: string) {
-  await text(page, `@${name}`).click();
-  await expect(text(page, name)).toBeVisible();
-  await expect(text(page, /^经验值: /)).toBeVisible();
-}
 
 /** Scrolls the shown list until `title` is there. */
 async function scrollUntil(page: Page, title: string) {

@@ -91,6 +91,45 @@ export async function startTestServer(settings?: Partial<Settings>) {
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
+/**
+ * Starts a stand-in for the file's tests (or the describe block's) and reseeds it before each test:
+ * `server` is read through the answer once the hooks have run.
+ */
+export function resetTestServer(settings?: Partial<Settings>) {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer(settings);
+  });
+  afterAll(() => server?.close());
+  beforeEach(async () => {
+    await server!.control('reset', {});
+  });
+  return {
+    get server(): TestServer {
+      if (!server) throw new Error('the test server has not started yet');
+      return server;
+    },
+  };
+}
+
+/** Like `resetTestServer`, and signs the demo user in after each reseed: its token is `token`. */
+export function signedInTestServer() {
+  const started = resetTestServer();
+  let token: string | undefined;
+  beforeEach(async () => {
+    token = (await started.server.signIn()).accessToken;
+  });
+  return {
+    get server(): TestServer {
+      return started.server;
+    },
+    get token(): string {
+      if (token === undefined) throw new Error('the demo user has not signed in yet');
+      return token;
+    },
+  };
+}
+
 /** Lets a test move the stand-in's clock (`Date.now`) forward; `restore` gives back the real one. */
 export function movableClock() {
   const realNow = Date.now.bind(Date);
@@ -135,6 +174,25 @@ function kindOf(value: unknown): string {
   if (typeof value === 'string') return 'text';
   return typeof value;
 }
+
+/** The keys and kinds of a comment as the comment lists send it. */
+export const COMMENT_SHAPE = {
+  id: 'integer',
+  blogId: 'integer',
+  userId: 'integer',
+  userName: 'text',
+  avatar: 'text|null',
+  comment: 'text',
+  replyTo: 'integer',
+  repliedName: 'text',
+  createdTime: 'integer[]',
+  likeNum: 'integer',
+  isLike: 'bool',
+  isDislike: 'bool',
+  isConcealed: 'bool',
+  isMine: 'bool',
+  childNum: 'integer',
+} as const satisfies Record<string, Kind>;
 
 /** Checks that the object has exactly these keys, each with a value of its JSON kind. */
 export function expectShape(object: unknown, shape: Record<string, Kind>) {

@@ -1,21 +1,15 @@
-import { startTestServer, type Body, type Envelope, type TestServer } from '../test_support';
+import { resetTestServer, type Body, type Envelope } from '../test_support';
 
 // Announcements: pages, read marks, unread counts, pins and deletion; the match-point ranking.
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control('reset', {}));
+const started = resetTestServer();
 
 const PHONES = { demo: '13800000001', admin: '13800000004', matchAdmin: '13800000007', passer: '13800000008' };
 type Who = keyof typeof PHONES;
 
 async function call<T = unknown>(who: Who, method: string, path: string, body?: Body) {
-  const { accessToken } = await server.signIn(PHONES[who]);
-  return (await server.request<Envelope<T>>(method, path, { token: accessToken, body })).body;
+  const { accessToken } = await started.server.signIn(PHONES[who]);
+  return (await started.server.request<Envelope<T>>(method, path, { token: accessToken, body })).body;
 }
 const form = (fields: Record<string, string | number>) => ({
   form: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),

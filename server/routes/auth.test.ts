@@ -1,20 +1,14 @@
-import { movableClock, startPlainServer, startTestServer, type Envelope, type TestServer } from '../test_support';
+import { movableClock, startPlainServer, resetTestServer, type Envelope } from '../test_support';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control('reset', {}));
+const started = resetTestServer();
 
 type Tokens = { accessToken: string; refreshToken: string };
 
 const post = (path: string, form: Record<string, string>, token?: string) =>
-  server.request<Envelope>('POST', path, { body: { form }, token });
+  started.server.request<Envelope>('POST', path, { body: { form }, token });
 
 async function codeFor(target: string) {
-  const { code } = await server.control<{ code: string | null }>(`codes?target=${encodeURIComponent(target)}`);
+  const { code } = await started.server.control<{ code: string | null }>(`codes?target=${encodeURIComponent(target)}`);
   if (!code) throw new Error(`no code for ${target}`);
   return code;
 }
@@ -113,14 +107,14 @@ describe('sign-in attempt limit', () => {
 
 describe('token refresh', () => {
   it('exchanges a refresh token once for a new working pair', async () => {
-    const { refreshToken } = await server.signIn();
+    const { refreshToken } = await started.server.signIn();
     const first = await post('/api/auth/refresh', { refreshToken });
     expect(first.body).toMatchObject({
       code: 200,
       data: { accessToken: expect.any(String), refreshToken: expect.any(String) },
     });
     const fresh = first.body.data as Tokens;
-    const profile = await server.request('GET', '/api/user/getUserInfo?userId=1', { token: fresh.accessToken });
+    const profile = await started.server.request('GET', '/api/user/getUserInfo?userId=1', { token: fresh.accessToken });
     expect(profile.body).toMatchObject({ code: 200 });
     // The used token does not work again; the new one does.
     expect((await post('/api/auth/refresh', { refreshToken })).body).toMatchObject({ code: 401 });
@@ -129,7 +123,7 @@ describe('token refresh', () => {
 
   it.each([
     ['an unknown text', () => 'r1'],
-    ['an access token', async () => (await server.signIn()).accessToken],
+    ['an access token', async () => (await started.server.signIn()).accessToken],
     ['nothing', () => ''],
   ])('refuses %s', async (_, token) => {
     const answer = await post('/api/auth/refresh', { refreshToken: await token() });
@@ -139,12 +133,12 @@ describe('token refresh', () => {
 
 describe('verification codes', () => {
   it('sends random six-digit codes readable through the control API', async () => {
-    const answer = await server.request('POST', '/api/auth/getSMSCode', {
+    const answer = await started.server.request('POST', '/api/auth/getSMSCode', {
       body: { urlencoded: { phone: '13912345678', mode: '1' } },
     });
     expect(answer.body).toMatchObject({ code: 200, message: expect.any(String) });
     expect(await codeFor('13912345678')).toMatch(/^\d{6}$/);
-    expect(await server.control('codes?target=13700000000')).toEqual({ code: null });
+    expect(await started.server.control('codes?target=13700000000')).toEqual({ code: null });
   });
 
   it.each([
@@ -161,7 +155,7 @@ describe('verification codes', () => {
     ['an unknown mode', { phone: '13912345678', mode: '3' }, undefined, '验证码类型无效'],
     ['a number outside the mainland plan', { phone: '19412345678', mode: '1' }, undefined, '手机号格式不正确'],
   ])('refuses %s', async (_, form, auth, message) => {
-    const token = auth ? (await server.signIn()).accessToken : '';
+    const token = auth ? (await started.server.signIn()).accessToken : '';
     const answer = await post('/api/auth/getSMSCode', form, token);
     expect(answer.body.message).toBe(message);
     expect(answer.body.code).not.toBe(200);
@@ -188,7 +182,7 @@ describe('verification codes', () => {
     const phone = '13800000001';
     const send = (target = phone) => post('/api/auth/getSMSCode', { phone: target, mode: '2' });
     const reset = (SMSCode: string) =>
-      server.request<Envelope>('PATCH', '/api/auth/updatePasswordByPhone', {
+      started.server.request<Envelope>('PATCH', '/api/auth/updatePasswordByPhone', {
         body: { form: { SMSCode, phone, newPassword: 'newpass1' } },
       });
     try {
@@ -205,7 +199,7 @@ describe('verification codes', () => {
       expect((await send()).body).toEqual(TOO_MANY_CODES);
       // Other numbers, and other modes of this one, are not affected.
       expect((await send('13800000002')).body).toMatchObject({ code: 200 });
-      const { accessToken } = await server.signIn();
+      const { accessToken } = await started.server.signIn();
       expect((await post('/api/auth/getSMSCode', { phone, mode: '6' }, accessToken)).body).toMatchObject({ code: 200 });
       clock.advance(10 * 60_000);
       expect((await send()).body).toMatchObject({ code: 200 });
@@ -216,8 +210,8 @@ describe('verification codes', () => {
   });
 
   it('takes a binding code only from the account that asked for it', async () => {
-    const red = (await server.signIn('13800000003')).accessToken;
-    const ming = (await server.signIn('13800000002')).accessToken;
+    const red = (await started.server.signIn('13800000003')).accessToken;
+    const ming = (await started.server.signIn('13800000002')).accessToken;
     await post('/api/auth/getSMSCode', { phone: '13912345678', mode: '4' }, red);
     const code = await codeFor('13912345678');
     const bind = (token: string) => post('/api/base/bindPhone', { phone: '13912345678', code }, token);
@@ -225,20 +219,20 @@ describe('verification codes', () => {
     expect((await bind(red)).body).toMatchObject({ code: 200, message: '手机号绑定成功' });
 
     // A mail code asked for with a token belongs to that account too.
-    await server.request('POST', '/api/auth/getMailVerificationCode', {
+    await started.server.request('POST', '/api/auth/getMailVerificationCode', {
       body: { urlencoded: { userMail: 'red@example.com', mode: '4' } },
       token: red,
     });
     const mailCode = await codeFor('red@example.com');
     const bindMail = (token: string) =>
-      server.request('POST', `/api/base/bindMail?mail=red%40example.com&code=${mailCode}`, { token });
+      started.server.request('POST', `/api/base/bindMail?mail=red%40example.com&code=${mailCode}`, { token });
     expect((await bindMail(ming)).body).toMatchObject({ code: 400, message: '验证码错误' });
     expect((await bindMail(red)).body).toMatchObject({ code: 200, message: '邮箱绑定成功' });
   });
 
   it('sends mail codes for binding only, to free mailboxes', async () => {
     const send = (form: Record<string, string>) =>
-      server.request('POST', '/api/auth/getMailVerificationCode', { body: { urlencoded: form } });
+      started.server.request('POST', '/api/auth/getMailVerificationCode', { body: { urlencoded: form } });
     expect((await send({ userMail: 'new@example.com', mode: '4' })).body).toMatchObject({ code: 200 });
     expect(await codeFor('new@example.com')).toMatch(/^\d{6}$/);
     expect((await send({ userMail: 'demo@example.com', mode: '4' })).body).toMatchObject({ message: '该邮箱已被绑定' });
@@ -320,7 +314,7 @@ describe('sign-up', () => {
   });
 
   it('does not accept a code sent for another mode', async () => {
-    const { accessToken } = await server.signIn();
+    const { accessToken } = await started.server.signIn();
     await post('/api/auth/getSMSCode', { phone, mode: '4' }, accessToken);
     expect((await signUp({ SMSCode: await codeFor(phone) })).body).toMatchObject({
       code: 400,
@@ -331,10 +325,10 @@ describe('sign-up', () => {
 
 describe('password reset', () => {
   const reset = (fields: Record<string, string>) =>
-    server.request<Envelope>('PATCH', '/api/auth/updatePasswordByPhone', { body: { form: fields }, token: '' });
+    started.server.request<Envelope>('PATCH', '/api/auth/updatePasswordByPhone', { body: { form: fields }, token: '' });
 
   it('sets the new password and ends the sessions of the account', async () => {
-    const before = await server.signIn();
+    const before = await started.server.signIn();
     await post('/api/auth/getSMSCode', { phone: '13800000001', mode: '2' }, '');
     const SMSCode = await codeFor('13800000001');
     expect((await reset({ SMSCode, phone: '13800000001', newPassword: 'newpass1' })).body).toMatchObject({
@@ -343,7 +337,7 @@ describe('password reset', () => {
     });
     expect((await post('/api/auth/phoneLogin', { phone: '13800000001', password: 'demo123456' })).body.code).toBe(400);
     expect((await post('/api/auth/phoneLogin', { phone: '13800000001', password: 'newpass1' })).body.code).toBe(200);
-    const old = await server.request('GET', '/api/user/getUserInfo?userId=1', { token: before.accessToken });
+    const old = await started.server.request('GET', '/api/user/getUserInfo?userId=1', { token: before.accessToken });
     expect(old.body).toMatchObject({ code: 401 });
     expect((await post('/api/auth/refresh', { refreshToken: before.refreshToken })).body).toMatchObject({ code: 401 });
   });
@@ -362,7 +356,7 @@ describe('password reset', () => {
 
 describe('binding', () => {
   it('binds a free phone number and a free mailbox to the signed-in account', async () => {
-    const { accessToken } = await server.signIn('13800000003');
+    const { accessToken } = await started.server.signIn('13800000003');
     await post('/api/auth/getSMSCode', { phone: '13912345678', mode: '4' }, accessToken);
     const phoneBind = await post(
       '/api/base/bindPhone',
@@ -372,15 +366,15 @@ describe('binding', () => {
     expect(phoneBind.body).toMatchObject({ code: 200, message: '手机号绑定成功' });
     expect((await post('/api/auth/phoneLogin', { phone: '13912345678', password: 'demo123456' })).body.code).toBe(200);
 
-    await server.request('POST', '/api/auth/getMailVerificationCode', {
+    await started.server.request('POST', '/api/auth/getMailVerificationCode', {
       body: { urlencoded: { userMail: 'red@example.com', mode: '4' } },
     });
     const code = await codeFor('red@example.com');
-    const mailBind = await server.request('POST', `/api/base/bindMail?mail=red%40example.com&code=${code}`, {
+    const mailBind = await started.server.request('POST', `/api/base/bindMail?mail=red%40example.com&code=${code}`, {
       token: accessToken,
     });
     expect(mailBind.body).toMatchObject({ code: 200, message: '邮箱绑定成功' });
-    const profile = await server.request<Envelope<{ mail: string }>>('GET', '/api/user/getUserInfo?userId=3', {
+    const profile = await started.server.request<Envelope<{ mail: string }>>('GET', '/api/user/getUserInfo?userId=3', {
       token: accessToken,
     });
     expect(profile.body.data.mail).toBe('red@example.com');
@@ -390,7 +384,7 @@ describe('binding', () => {
     expect((await post('/api/base/bindPhone', { phone: '13912345678', code: '123456' })).body).toMatchObject({
       code: 401,
     });
-    const { accessToken } = await server.signIn();
+    const { accessToken } = await started.server.signIn();
     expect(
       (await post('/api/base/bindPhone', { phone: '13912345678', code: '123456' }, accessToken)).body,
     ).toMatchObject({
@@ -492,7 +486,7 @@ describe('codes outside test mode', () => {
 
 describe('backend version', () => {
   it('answers the version text without sign-in', async () => {
-    expect((await server.request('GET', '/api/base/backend-version')).body).toEqual({
+    expect((await started.server.request('GET', '/api/base/backend-version')).body).toEqual({
       code: 200,
       message: 'success',
       data: '1.0.0',

@@ -1,16 +1,6 @@
-import { startTestServer, expectShape, type Envelope, type TestServer } from '../test_support';
+import { signedInTestServer, expectShape, type Envelope } from '../test_support';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset', {});
-  token = (await server.signIn()).accessToken;
-});
+const session = signedInTestServer();
 
 type Preview = Record<string, unknown> & { id: number; publishTime: number[]; isBrowse: boolean };
 
@@ -40,8 +30,8 @@ const PREVIEW = {
 } as const;
 
 const list = (tag: string) =>
-  server.request<Envelope<Preview[]>>('GET', `/api/blog/getBlogListByTag?blogTag=${encodeURIComponent(tag)}`, {
-    token,
+  session.server.request<Envelope<Preview[]>>('GET', `/api/blog/getBlogListByTag?blogTag=${encodeURIComponent(tag)}`, {
+    token: session.token,
   });
 
 describe('posts by tag', () => {
@@ -73,11 +63,11 @@ describe('posts by tag', () => {
 describe('single post', () => {
   it('answers the whole post and marks it read for the caller', async () => {
     const unread = (await list('首页')).body.data.find((p) => !p.isBrowse) as Preview;
-    const answer = await server.request<Envelope<Record<string, unknown>>>(
+    const answer = await session.server.request<Envelope<Record<string, unknown>>>(
       'GET',
       `/api/blog/getBlog?blogId=${unread.id}`,
       {
-        token,
+        token: session.token,
       },
     );
     expect(answer.body).toMatchObject({ code: 200, data: { id: unread.id, content: expect.stringMatching(/^\[/) } });
@@ -94,7 +84,9 @@ describe('single post', () => {
   });
 
   it('refuses an unknown post', async () => {
-    expect((await server.request('GET', '/api/blog/getBlog?blogId=999', { token })).body).toMatchObject({ code: 404 });
+    expect(
+      (await session.server.request('GET', '/api/blog/getBlog?blogId=999', { token: session.token })).body,
+    ).toMatchObject({ code: 404 });
   });
 });
 
@@ -118,12 +110,14 @@ interface SearchPage {
   totalNum: number;
 }
 
-const search = (query: Record<string, string>, as = token) =>
-  server.request<Envelope<SearchPage>>('GET', `/api/blog/searchBlog?${new URLSearchParams(query)}`, { token: as });
-const feedPage = async (page: number, as = token) =>
+const search = (query: Record<string, string>, as = session.token) =>
+  session.server.request<Envelope<SearchPage>>('GET', `/api/blog/searchBlog?${new URLSearchParams(query)}`, {
+    token: as,
+  });
+const feedPage = async (page: number, as = session.token) =>
   (await search({ ...FEED_QUERY, page: String(page) }, as)).body.data;
 /** Every page of the feed, in order. */
-async function wholeFeed(as = token) {
+async function wholeFeed(as = session.token) {
   const first = await feedPage(1, as);
   const rest = [];
   for (let page = 2; page <= first.totalPage; page++) rest.push(...(await feedPage(page, as)).blog);
@@ -131,11 +125,14 @@ async function wholeFeed(as = token) {
 }
 const publishedAt = (p: Preview) =>
   new Date(p.publishTime[0]!, p.publishTime[1]! - 1, p.publishTime[2], p.publishTime[3], p.publishTime[4]).getTime();
-const call = (method: string, path: string, form: Record<string, string>, as = token) =>
-  server.request<Envelope>(method, path, { token: as, body: { form } });
-const post = async (id: number, as = token) =>
-  (await server.request<Envelope<Record<string, unknown>>>('GET', `/api/blog/getBlog?blogId=${id}`, { token: as })).body
-    .data;
+const call = (method: string, path: string, form: Record<string, string>, as = session.token) =>
+  session.server.request<Envelope>(method, path, { token: as, body: { form } });
+const post = async (id: number, as = session.token) =>
+  (
+    await session.server.request<Envelope<Record<string, unknown>>>('GET', `/api/blog/getBlog?blogId=${id}`, {
+      token: as,
+    })
+  ).body.data;
 
 describe('the feed search', () => {
   it('pages the visible posts newest first with the totals, without hidden posts', async () => {
@@ -155,10 +152,10 @@ describe('the feed search', () => {
 
   it('lists hidden posts only when asked, and only to their author and community administrators', async () => {
     const hiddenQuery = { ...FEED_QUERY, isConcealed: '1', page: '1' };
-    const admin = (await server.signIn(COMMUNITY_ADMIN_PHONE)).accessToken;
-    const author = (await server.signIn('13800000003')).accessToken;
+    const admin = (await session.server.signIn(COMMUNITY_ADMIN_PHONE)).accessToken;
+    const author = (await session.server.signIn('13800000003')).accessToken;
     const hidden = async (as: string) => (await search(hiddenQuery, as)).body.data;
-    const [asAdmin, asAuthor, asOther] = [await hidden(admin), await hidden(author), await hidden(token)];
+    const [asAdmin, asAuthor, asOther] = [await hidden(admin), await hidden(author), await hidden(session.token)];
     expect(asAdmin.blog.length).toBeGreaterThan(0);
     expect(asAdmin.blog.every((p) => p.isConcealed)).toBe(true);
     expect(asAuthor.blog.map((p) => p.id)).toEqual(asAdmin.blog.map((p) => p.id));
@@ -188,8 +185,8 @@ describe('the feed search', () => {
 });
 
 describe('the next post', () => {
-  const next = async (id: number | string, as = token) =>
-    (await server.request<Envelope<number>>('GET', `/api/blog/randomBlog?blogId=${id}`, { token: as })).body;
+  const next = async (id: number | string, as = session.token) =>
+    (await session.server.request<Envelope<number>>('GET', `/api/blog/randomBlog?blogId=${id}`, { token: as })).body;
 
   it('cycles through every visible post in the feed order, never answering the given one', async () => {
     const feed = (await wholeFeed()).map((p) => p.id);
@@ -206,7 +203,7 @@ describe('the next post', () => {
   });
 
   it('answers -1 when no other visible post is left, and refuses unknown posts', async () => {
-    const admin = (await server.signIn(COMMUNITY_ADMIN_PHONE)).accessToken;
+    const admin = (await session.server.signIn(COMMUNITY_ADMIN_PHONE)).accessToken;
     const feed = (await search({ ...FEED_QUERY, page: '1', pageSize: '50' })).body.data.blog.map((p) => p.id);
     const [kept, ...others] = feed;
     for (const id of others)
@@ -238,7 +235,7 @@ describe('likes and collections', () => {
     expect(await post(Number(blogId))).toMatchObject({ isLike: false, isDislike: false, likeNum: before });
     expect((await revoke()).body.code).toBe(400);
     // Another user's like is theirs alone.
-    const other = (await server.signIn('13800000003')).accessToken;
+    const other = (await session.server.signIn('13800000003')).accessToken;
     expect((await call('PATCH', '/api/blog/like', { blogId, isLike: '1' }, other)).body.code).toBe(200);
     expect(await post(Number(blogId))).toMatchObject({ isLike: false, likeNum: before + 1 });
   });
@@ -278,8 +275,8 @@ describe('moderation', () => {
       for (const [method, path] of moderation(id)) answers.push((await call(method!, path!, {}, as)).body.code);
       return answers;
     };
-    expect(await codes(token)).toEqual([403, 403, 403]);
-    const admin = (await server.signIn(COMMUNITY_ADMIN_PHONE)).accessToken;
+    expect(await codes(session.token)).toEqual([403, 403, 403]);
+    const admin = (await session.server.signIn(COMMUNITY_ADMIN_PHONE)).accessToken;
     expect(await codes(admin)).toEqual([200, 200, 200]);
     expect(await post(id)).toMatchObject({ isConcealed: true, tags: ['社区', '首页'] });
     expect((await feedPage(1)).blog.some((p) => p.id === id)).toBe(false);
@@ -295,7 +292,7 @@ describe('moderation', () => {
     ['a missing status', '/api/blog/changeBlogStatus?blogId=1', 400],
     ['a missing tag', '/api/blog/addBlog?blogId=1', 400],
   ])('refuses %s', async (_case, path, code) => {
-    const admin = (await server.signIn(COMMUNITY_ADMIN_PHONE)).accessToken;
+    const admin = (await session.server.signIn(COMMUNITY_ADMIN_PHONE)).accessToken;
     expect((await call('POST', path, {}, admin)).body.code).toBe(code);
   });
 
@@ -303,20 +300,22 @@ describe('moderation', () => {
     const { id, userId } = await strategyPost();
     expect(userId).toBe(3);
     const remove = (as: string, blogId = id) =>
-      server.request<Envelope>('DELETE', `/api/blog/deleteBlog?blogId=${blogId}`, { token: as });
-    expect((await remove(token)).body.code).toBe(403);
-    expect((await remove((await server.signIn('13800000003')).accessToken)).body.code).toBe(200);
-    expect((await remove(token)).body.code).toBe(404);
-    const admin = (await server.signIn(COMMUNITY_ADMIN_PHONE)).accessToken;
+      session.server.request<Envelope>('DELETE', `/api/blog/deleteBlog?blogId=${blogId}`, { token: as });
+    expect((await remove(session.token)).body.code).toBe(403);
+    expect((await remove((await session.server.signIn('13800000003')).accessToken)).body.code).toBe(200);
+    expect((await remove(session.token)).body.code).toBe(404);
+    const admin = (await session.server.signIn(COMMUNITY_ADMIN_PHONE)).accessToken;
     expect((await remove(admin, (await feedPage(1)).blog[0]!.id)).body.code).toBe(200);
   });
 
   it('takes a report from any signed-in user, the id in the path', async () => {
     const { id } = await strategyPost();
     const report = (blogId: number | string) =>
-      server.request<Envelope>('PUT', `/api/blog/addReportToBlog?blogId=${blogId}`, { token });
+      session.server.request<Envelope>('PUT', `/api/blog/addReportToBlog?blogId=${blogId}`, { token: session.token });
     expect((await report(id)).body.code).toBe(200);
     expect((await report(9999)).body.code).toBe(404);
-    expect((await server.request<Envelope>('PUT', `/api/blog/addReportToBlog?blogId=${id}`)).body.code).toBe(401);
+    expect((await session.server.request<Envelope>('PUT', `/api/blog/addReportToBlog?blogId=${id}`)).body.code).toBe(
+      401,
+    );
   });
 });

@@ -1,28 +1,18 @@
-import { startTestServer, type Envelope, type TestServer } from '../test_support';
+import { signedInTestServer, type Envelope } from '../test_support';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset', {});
-  token = (await server.signIn()).accessToken;
-});
+const session = signedInTestServer();
 
 type Preview = { id: number; title: string; userId: number; likeNum: number; browse: number; comment: number };
 type Paged = { blog: Preview[]; totalPage: number; totalNum: number };
 type HotTopic = { userId: number; userName: string; topic: string; browse: number; blogNum: number };
 
-const get = <T>(path: string, query: Record<string, string>, as = token) =>
-  server.request<Envelope<T>>('GET', `${path}?${new URLSearchParams(query)}`, { token: as });
+const get = <T>(path: string, query: Record<string, string>, as = session.token) =>
+  session.server.request<Envelope<T>>('GET', `${path}?${new URLSearchParams(query)}`, { token: as });
 
 const SEARCH = { keyword: '赛事', order: '0', isAsc: '0', includeSelf: '1', isConcealed: '0', isBlog: '2' };
-const search = (query: Record<string, string>, as = token) =>
+const search = (query: Record<string, string>, as = session.token) =>
   get<Paged>('/api/blog/searchBlog', { ...SEARCH, page: '1', pageSize: '50', ...query }, as);
-const titles = async (query: Record<string, string>, as = token) =>
+const titles = async (query: Record<string, string>, as = session.token) =>
   (await search(query, as)).body.data.blog.map((p) => p.title);
 
 describe('the keyword search', () => {
@@ -59,7 +49,7 @@ describe('the keyword search', () => {
   });
 
   it('leaves out the caller\'s own posts with includeSelf "0"', async () => {
-    const xiaoming = (await server.signIn('13800000002')).accessToken;
+    const xiaoming = (await session.server.signIn('13800000002')).accessToken;
     const all = (await search({}, xiaoming)).body.data.blog;
     const others = (await search({ includeSelf: '0' }, xiaoming)).body.data.blog;
     expect(all.some((p) => p.userId === 2)).toBe(true);
@@ -67,8 +57,8 @@ describe('the keyword search', () => {
   });
 
   it('lists the hidden post only to community administrators and its author', async () => {
-    const admin = (await server.signIn('13800000020')).accessToken;
-    const author = (await server.signIn('13800000003')).accessToken;
+    const admin = (await session.server.signIn('13800000020')).accessToken;
+    const author = (await session.server.signIn('13800000003')).accessToken;
     expect(await titles({ isConcealed: '1' }, admin)).toEqual(['赛事违规处理说明']);
     expect(await titles({ isConcealed: '1' }, author)).toEqual(['赛事违规处理说明']);
     expect(await titles({ isConcealed: '1' })).toEqual([]);

@@ -1,45 +1,19 @@
-import { expectShape, startTestServer, type Envelope, type TestServer } from '../test_support';
+import { COMMENT_SHAPE as COMMENT, expectShape, signedInTestServer, type Envelope } from '../test_support';
 
-let server: TestServer;
-let demo: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset', {});
-  demo = (await server.signIn()).accessToken;
-});
+const session = signedInTestServer();
 
 type CommentJson = Record<string, unknown> & { id: number; userName: string; repliedName: string; likeNum: number };
 
-const COMMENT = {
-  id: 'integer',
-  blogId: 'integer',
-  userId: 'integer',
-  userName: 'text',
-  avatar: 'text|null',
-  comment: 'text',
-  replyTo: 'integer',
-  repliedName: 'text',
-  createdTime: 'integer[]',
-  likeNum: 'integer',
-  isLike: 'bool',
-  isDislike: 'bool',
-  isConcealed: 'bool',
-  isMine: 'bool',
-  childNum: 'integer',
-} as const;
-
 const doc = (...ops: unknown[]) => JSON.stringify(ops);
-const get = <T>(path: string, token = demo) => server.request<Envelope<T>>('GET', path, { token });
-const send = <T = unknown>(method: string, path: string, form: Record<string, string>, token = demo) =>
-  server.request<Envelope<T>>(method, path, { token, body: { form } });
-const topLevel = (token = demo) => get<CommentJson[]>('/api/blog/getComment?blogId=5&page=1&pageSize=5', token);
-const thread = (id: number, token = demo) =>
+const get = <T>(path: string, token = session.token) => session.server.request<Envelope<T>>('GET', path, { token });
+const send = <T = unknown>(method: string, path: string, form: Record<string, string>, token = session.token) =>
+  session.server.request<Envelope<T>>(method, path, { token, body: { form } });
+const topLevel = (token = session.token) =>
+  get<CommentJson[]>('/api/blog/getComment?blogId=5&page=1&pageSize=5', token);
+const thread = (id: number, token = session.token) =>
   get<CommentJson[]>(`/api/blog/getChildComment?commentId=${id}&page=1&pageSize=100`, token);
-const post = (form: Record<string, string>, token = demo) => send<number>('POST', '/api/blog/comment', form, token);
+const post = (form: Record<string, string>, token = session.token) =>
+  send<number>('POST', '/api/blog/comment', form, token);
 
 describe('reading comments', () => {
   it('lists top-level comments newest first, hidden ones flagged, with per-viewer fields', async () => {
@@ -121,11 +95,11 @@ describe('posting comments', () => {
     const mention = { mention: { index: '0', denotationChar: '@', id: '2', value: '小明' } };
     const { body } = await post({ blogId: '5', comment: doc({ insert: mention }, { insert: '\n' }), reply_to: '0' });
     expect(body.code).toBe(200);
-    const notify = (userId: string, token = demo) =>
+    const notify = (userId: string, token = session.token) =>
       send('POST', '/api/blog/atSomeone', { userId, commentId: String(body.data) }, token);
     expect((await notify('2')).body.code).toBe(200);
     expect((await notify('3')).body.code).toBe(400);
-    const xiaoming = (await server.signIn('13800000002')).accessToken;
+    const xiaoming = (await session.server.signIn('13800000002')).accessToken;
     expect((await notify('2', xiaoming)).body.code).toBe(403);
     const atMe = await get<{ commentId: number; userName: string }[]>('/api/blog/getAtMe', xiaoming);
     expect(atMe.body.data).toEqual([expect.objectContaining({ commentId: body.data, userName: '演示玩家' })]);
@@ -148,8 +122,8 @@ describe('likes and moderation', () => {
   it('lets only the author or a community administrator hide or delete', async () => {
     const hide = (commentId: string, token: string) =>
       send('POST', '/api/blog/changeCommentStatus', { commentId, status: 'true' }, token);
-    expect((await hide('3', demo)).body.code).toBe(403);
-    const moderator = (await server.signIn('13800000020')).accessToken;
+    expect((await hide('3', session.token)).body.code).toBe(403);
+    const moderator = (await session.server.signIn('13800000020')).accessToken;
     expect((await hide('3', moderator)).body.code).toBe(200);
     expect((await thread(1)).body.data.find((c) => c.id === 3)?.isConcealed).toBe(true);
     const count = async () => (await get<{ comment: number }>('/api/blog/getBlog?blogId=5')).body.data.comment;

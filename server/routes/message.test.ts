@@ -1,23 +1,17 @@
-import { startTestServer, type TestServer } from '../test_support';
+import { resetTestServer } from '../test_support';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control('reset', {}));
+const started = resetTestServer();
 
 describe('push registration', () => {
   it('stores the registration id, an empty one included', async () => {
-    const { accessToken } = await server.signIn();
+    const { accessToken } = await started.server.signIn();
     for (const id of ['1a0018970a8b2b7c', '']) {
-      const answer = await server.request('PUT', `/api/message/uploadDevice?registrationId=${id}`, {
+      const answer = await started.server.request('PUT', `/api/message/uploadDevice?registrationId=${id}`, {
         token: accessToken,
       });
       expect(answer.body).toMatchObject({ code: 200, message: expect.any(String) });
     }
-    expect((await server.request('PUT', '/api/message/uploadDevice?registrationId=x')).body).toMatchObject({
+    expect((await started.server.request('PUT', '/api/message/uploadDevice?registrationId=x')).body).toMatchObject({
       code: 401,
     });
   });
@@ -25,7 +19,7 @@ describe('push registration', () => {
 
 describe('update download', () => {
   it('serves the package with its length and without sign-in', async () => {
-    const res = await fetch(`${server.restUrl}/downloads/app-release.apk`);
+    const res = await fetch(`${started.server.restUrl}/downloads/app-release.apk`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('application/vnd.android.package-archive');
     const bytes = Buffer.from(await res.arrayBuffer());

@@ -1,42 +1,14 @@
 import { SEED_PICTURES } from '../pictures';
-import { expectShape, startTestServer, type Envelope, type TestServer } from '../test_support';
+import { COMMENT_SHAPE as COMMENT, expectShape, signedInTestServer, type Envelope } from '../test_support';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset', {});
-  token = (await server.signIn()).accessToken;
-});
+const session = signedInTestServer();
 
 type Item = Record<string, unknown> & { id: number; title?: string; userId: number };
 
-const get = async (path: string, as = token) =>
-  (await server.request<Envelope<Item[]>>('GET', path, { token: as })).body;
-const send = async (method: string, path: string, form: Record<string, string>, as = token) =>
-  (await server.request<Envelope>(method, path, { token: as, body: { form } })).body;
-
-const COMMENT = {
-  id: 'integer',
-  blogId: 'integer',
-  userId: 'integer',
-  userName: 'text',
-  avatar: 'text|null',
-  comment: 'text',
-  replyTo: 'integer',
-  repliedName: 'text',
-  createdTime: 'integer[]',
-  likeNum: 'integer',
-  isLike: 'bool',
-  isDislike: 'bool',
-  isConcealed: 'bool',
-  isMine: 'bool',
-  childNum: 'integer',
-} as const;
+const get = async (path: string, as = session.token) =>
+  (await session.server.request<Envelope<Item[]>>('GET', path, { token: as })).body;
+const send = async (method: string, path: string, form: Record<string, string>, as = session.token) =>
+  (await session.server.request<Envelope>(method, path, { token: as, body: { form } })).body;
 
 const FOLLOWED = {
   id: 'integer',
@@ -96,14 +68,14 @@ describe('the comment list', () => {
       code: 400,
       message: '该用户设置了评论不可见',
     });
-    const own = (await server.signIn('13800000003')).accessToken;
+    const own = (await session.server.signIn('13800000003')).accessToken;
     const answer = await get('/api/blog/getPersonalComment?userId=3&page=1&pageSize=10', own);
     expect(answer.code).toBe(200);
     expect(answer.data!.length).toBeGreaterThan(0);
   });
 
   it('refuses the lists that a privacy switch hides', async () => {
-    const xiaoming = (await server.signIn('13800000002')).accessToken;
+    const xiaoming = (await session.server.signIn('13800000002')).accessToken;
     for (const kind of ['blog', 'collect', 'follow'])
       expect((await send('PATCH', `/api/user/setMyPrivacy/${kind}/prohibit`, {}, xiaoming)).code).toBe(200);
     for (const path of ['/api/blog/getPersonalBlog', '/api/blog/getPersonalCollect', '/api/user/getPersonalFollow'])
@@ -115,7 +87,7 @@ describe('the comment list', () => {
 describe('deleting from the lists', () => {
   it('deletes only the caller’s own article or comment, and answers 404 for an unknown one', async () => {
     const [article] = (await get('/api/blog/getPersonalBlog?userId=1&page=1&pageSize=10')).data!;
-    const xiaoming = (await server.signIn('13800000002')).accessToken;
+    const xiaoming = (await session.server.signIn('13800000002')).accessToken;
     expect((await send('DELETE', '/api/blog/deleteBlog', { blogId: String(article!.id) }, xiaoming)).code).toBe(403);
     expect((await send('DELETE', '/api/blog/deleteBlog', { blogId: String(article!.id) })).code).toBe(200);
     expect((await send('DELETE', '/api/blog/deleteBlog', { blogId: String(article!.id) })).code).toBe(404);
@@ -143,7 +115,7 @@ describe('the follow lists', () => {
 
 describe('marking a picture as a violation', () => {
   const mark = (pic: string, as: string, userId = '1') =>
-    server.request<Envelope>(
+    session.server.request<Envelope>(
       'PATCH',
       `/api/user/setUserPicAsViolation?${new URLSearchParams({ userId, pic, cause: '' })}`,
       {
@@ -151,22 +123,30 @@ describe('marking a picture as a violation', () => {
       },
     );
   const pictures = async () =>
-    (await server.request<Envelope<string[]>>('GET', '/api/user/getPersonalPics?userId=1', { token })).body.data!;
+    (
+      await session.server.request<Envelope<string[]>>('GET', '/api/user/getPersonalPics?userId=1', {
+        token: session.token,
+      })
+    ).body.data!;
 
   it('takes a marked picture off the strip, for the personal-information administrators only', async () => {
     const [first, second] = await pictures();
-    expect((await mark(first!, token)).body.code).toBe(403);
-    const checker = (await server.signIn('13800000005')).accessToken;
+    expect((await mark(first!, session.token)).body.code).toBe(403);
+    const checker = (await session.server.signIn('13800000005')).accessToken;
     expect((await mark(first!, checker)).body).toMatchObject({ code: 200, message: '违规设置成功' });
     expect(await pictures()).toEqual([second]);
   });
 
   it('accepts the default strip picture without changing anything, and refuses any other picture', async () => {
-    const checker = (await server.signIn('13800000004')).accessToken;
+    const checker = (await session.server.signIn('13800000004')).accessToken;
     const before = await pictures();
-    expect((await mark(`${server.pictureUrl}/pic/image/${SEED_PICTURES.defaultStrip}`, checker)).body.code).toBe(200);
+    expect(
+      (await mark(`${session.server.pictureUrl}/pic/image/${SEED_PICTURES.defaultStrip}`, checker)).body.code,
+    ).toBe(200);
     expect(await pictures()).toEqual(before);
-    expect((await mark(`${server.pictureUrl}/pic/image/${SEED_PICTURES.coverSeason}`, checker)).body.code).toBe(400);
+    expect((await mark(`${session.server.pictureUrl}/pic/image/${SEED_PICTURES.coverSeason}`, checker)).body.code).toBe(
+      400,
+    );
     expect((await mark(before[0]!, checker, '999')).body.code).toBe(404);
   });
 });

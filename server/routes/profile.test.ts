@@ -1,22 +1,15 @@
-import { startTestServer, type Envelope, type TestServer } from '../test_support';
+import { signedInTestServer, type Envelope } from '../test_support';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset', {});
-  token = (await server.signIn()).accessToken;
-});
+const session = signedInTestServer();
 
 const own = async (userId = 1) =>
-  (await server.request<Envelope<Record<string, unknown>>>('GET', `/api/user/getUserInfo?userId=${userId}`, { token }))
-    .body.data;
-const patch = async (path: string, form: Record<string, string>, as = token) =>
-  (await server.request<Envelope>('PATCH', path, { token: as, body: { form } })).body;
+  (
+    await session.server.request<Envelope<Record<string, unknown>>>('GET', `/api/user/getUserInfo?userId=${userId}`, {
+      token: session.token,
+    })
+  ).body.data;
+const patch = async (path: string, form: Record<string, string>, as = session.token) =>
+  (await session.server.request<Envelope>('PATCH', path, { token: as, body: { form } })).body;
 
 describe('profile changes', () => {
   it('change only the caller’s own profile and answer the app’s messages', async () => {
@@ -38,11 +31,11 @@ describe('profile changes', () => {
   });
 
   it('take the signature from the query as the app sends it', async () => {
-    const answer = await server.request<Envelope>(
+    const answer = await session.server.request<Envelope>(
       'PATCH',
       `/api/user/modifySignature?signature=${encodeURIComponent('查询 签名')}`,
       {
-        token,
+        token: session.token,
       },
     );
     expect(answer.body.code).toBe(200);

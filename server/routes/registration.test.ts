@@ -1,14 +1,8 @@
-import { startTestServer, type Envelope, type TestServer } from '../test_support';
+import { resetTestServer, type Envelope } from '../test_support';
 
 // A team leader's registration for a match and the administrators' register tables.
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control('reset', {}));
+const started = resetTestServer();
 
 const PHONES = {
   demo: '13800000001', // 烈焰战队 队长 (uid 100001), 星辰战队 普通成员
@@ -33,8 +27,8 @@ async function call<T = unknown>(
   path: string,
   body?: { form: Record<string, string> } | { json: unknown },
 ) {
-  const { accessToken } = await server.signIn(PHONES[who]);
-  return (await server.request<Envelope<T>>(method, path, { token: accessToken, body })).body;
+  const { accessToken } = await started.server.signIn(PHONES[who]);
+  return (await started.server.request<Envelope<T>>(method, path, { token: accessToken, body })).body;
 }
 
 interface Match {

@@ -1,26 +1,20 @@
-import { startTestServer, type Envelope, type TestServer } from '../test_support';
+import { resetTestServer, type Envelope } from '../test_support';
 import { parseZonedDateTime } from './release';
 
 // Publishing announcements: who may, what a release needs, and what the lists and pages show then.
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ timeZone: 'Asia/Shanghai' });
-});
-afterAll(() => server.close());
-beforeEach(() => server.control('reset', {}));
+const started = resetTestServer({ timeZone: 'Asia/Shanghai' });
 
 const PHONES = { demo: '13800000001', admin: '13800000004', matchAdmin: '13800000007', teamAdmin: '13800000006' };
 type Who = keyof typeof PHONES;
 
 async function post<T = unknown>(who: Who, path: string, fields: Record<string, string>) {
-  const { accessToken } = await server.signIn(PHONES[who]);
-  return (await server.request<Envelope<T>>('POST', path, { token: accessToken, body: { form: fields } })).body;
+  const { accessToken } = await started.server.signIn(PHONES[who]);
+  return (await started.server.request<Envelope<T>>('POST', path, { token: accessToken, body: { form: fields } })).body;
 }
 async function get<T>(who: Who, path: string) {
-  const { accessToken } = await server.signIn(PHONES[who]);
-  return (await server.request<Envelope<T>>('GET', path, { token: accessToken })).body;
+  const { accessToken } = await started.server.signIn(PHONES[who]);
+  return (await started.server.request<Envelope<T>>('GET', path, { token: accessToken })).body;
 }
 
 const wrap = (ops: unknown[]) => JSON.stringify({ content: JSON.stringify(ops) });

@@ -3,18 +3,12 @@ import { TeamRank } from '../../src/models/team_rank';
 import { ApplicationForJoinTeamMember } from '../../src/team/models/application_for_join_team_member';
 import { TeamBriefInfo } from '../../src/team/models/team_brief_info';
 import { TeamDetailInfo } from '../../src/team/models/team_detail_info';
-import { startTestServer, type Body, type Envelope, type TestServer } from '../test_support';
+import { resetTestServer, type Body, type Envelope } from '../test_support';
 
 // The app's settings module reads the bundler's environment; the records need only the picture address.
 jest.mock('../../src/utils/settings', () => ({ PICTURE_URL: 'http://pictures' }));
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control('reset', {}));
+const started = resetTestServer();
 
 const PHONES = {
   demo: '13800000001', // 烈焰战队 队长, 星辰战队 普通成员
@@ -31,7 +25,7 @@ const accounts = new Map<Who, { token: string; id: number }>();
 async function account(who: Who) {
   let found = accounts.get(who);
   if (!found) {
-    const data = await server.signIn(PHONES[who]);
+    const data = await started.server.signIn(PHONES[who]);
     found = { token: data.accessToken, id: data.id };
     accounts.set(who, found);
   }
@@ -40,7 +34,7 @@ async function account(who: Who) {
 beforeEach(() => accounts.clear());
 
 async function call<T = unknown>(who: Who, method: string, path: string, body?: Body) {
-  return (await server.request<Envelope<T>>(method, path, { token: (await account(who)).token, body })).body;
+  return (await started.server.request<Envelope<T>>(method, path, { token: (await account(who)).token, body })).body;
 }
 
 const form = (fields: Record<string, string | number>) => ({
@@ -86,7 +80,7 @@ describe('team detail', () => {
     ['a waiting creation', 3],
     ['a rejected creation', 4],
   ])('refuses %s with HTTP 200 and a message', async (_case, teamId) => {
-    const answer = await server.request<Envelope>('GET', `/api/team/getTeamInfo?teamId=${teamId}`, {
+    const answer = await started.server.request<Envelope>('GET', `/api/team/getTeamInfo?teamId=${teamId}`, {
       token: (await account('demo')).token,
     });
     expect(answer.status).toBe(200);
@@ -113,7 +107,7 @@ describe('team data', () => {
     ['xiaoming', 403],
     ['xiaohong', 403],
   ] as const)('%s may change profile, name and picture: code %i', async (who, code) => {
-    const picture = `${server.pictureUrl}/pic/image/7c4e2d1a-9f3b-4c6d-8e2f-1a2b3c4d5e01.jpg`;
+    const picture = `${started.server.pictureUrl}/pic/image/7c4e2d1a-9f3b-4c6d-8e2f-1a2b3c4d5e01.jpg`;
     const answers = [
       await call(who, 'PATCH', `/api/team/modifyTeamProfile?${query({ teamId: 1, profile: '新简介' })}`),
       await call(who, 'PATCH', `/api/team/modifyTeamName?${query({ teamId: 1, name: '新名字' })}`),
@@ -136,9 +130,9 @@ describe('team data', () => {
 
     const avatar = (url: string) =>
       call('demo', 'PATCH', `/api/team/modifyTeamAvatar?${query({ teamId: 1, avatar: url })}`);
-    for (const bad of ['http://evil.example/x.jpg', `${server.pictureUrl}/pic/image/none.jpg`, ''])
+    for (const bad of ['http://evil.example/x.jpg', `${started.server.pictureUrl}/pic/image/none.jpg`, ''])
       expect((await avatar(bad)).code).toBe(400);
-    const uploaded = `${server.pictureUrl}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`;
+    const uploaded = `${started.server.pictureUrl}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`;
     expect((await avatar(uploaded)).code).toBe(200);
     expect((await detail(1)).avatar).toBe(uploaded);
   });
@@ -250,7 +244,7 @@ describe('creations', () => {
     expect((await check('demo', 4)).data).toMatchObject({ id: 4, name: '旋风战队', auditedStatus: 2 });
     expect((await check('xiaohong', 4)).code).toBe(404);
 
-    const picture = `${server.pictureUrl}/pic/image/5f6c6b26-d988-4bb8-b10d-accc2ef87c56.jpg`;
+    const picture = `${started.server.pictureUrl}/pic/image/5f6c6b26-d988-4bb8-b10d-accc2ef87c56.jpg`;
     const recreate = (who: Who, teamId: number) =>
       call(
         who,
@@ -274,7 +268,7 @@ describe('creations', () => {
   });
 
   it('takes a creation application with a checked name, profile and picture', async () => {
-    const picture = `${server.pictureUrl}/pic/image/5f6c6b26-d988-4bb8-b10d-accc2ef87c56.jpg`;
+    const picture = `${started.server.pictureUrl}/pic/image/5f6c6b26-d988-4bb8-b10d-accc2ef87c56.jpg`;
     const create = (teamName: string, avatar = picture) =>
       call('passer', 'POST', '/api/team/createTeam', form({ teamName, avatar, profile: '新战队' }));
     expect((await create('烈焰战队')).code).toBe(400);

@@ -1,17 +1,11 @@
 import { TeamDetailInfo } from '../../src/team/models/team_detail_info';
-import { startTestServer, type Body, type Envelope, type TestServer } from '../test_support';
+import { resetTestServer, type Body, type Envelope } from '../test_support';
 
 jest.mock('../../src/utils/settings', () => ({ PICTURE_URL: 'http://pictures' }));
 
 // The team administrators' violation marks and match-point writes.
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control('reset', {}));
+const started = resetTestServer();
 
 const PHONES = {
   demo: '13800000001', // 烈焰战队 队长, 普通用户
@@ -22,8 +16,8 @@ const PHONES = {
 type Who = keyof typeof PHONES;
 
 async function call<T = unknown>(who: Who, method: string, path: string, body?: Body) {
-  const { accessToken } = await server.signIn(PHONES[who]);
-  return (await server.request<Envelope<T>>(method, path, { token: accessToken, body })).body;
+  const { accessToken } = await started.server.signIn(PHONES[who]);
+  return (await started.server.request<Envelope<T>>(method, path, { token: accessToken, body })).body;
 }
 const form = (fields: Record<string, string | number>) => ({
   form: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),

@@ -1,23 +1,17 @@
 import WebSocket from 'ws';
 
-import { startTestServer, expectShape, type Envelope, type TestServer } from '../test_support';
+import { signedInTestServer, expectShape, type Envelope } from '../test_support';
 
-let server: TestServer;
-let token: string;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset', {});
-  token = (await server.signIn()).accessToken;
-});
+const session = signedInTestServer();
 
 type Profile = Record<string, unknown> & { teamList: Record<string, unknown>[]; isFollow: boolean; fan: number };
 
 const profile = async (userId: number | string) =>
-  (await server.request<Envelope<Profile>>('GET', `/api/user/getUserInfo?userId=${userId}`, { token })).body;
+  (
+    await session.server.request<Envelope<Profile>>('GET', `/api/user/getUserInfo?userId=${userId}`, {
+      token: session.token,
+    })
+  ).body;
 
 describe('profiles', () => {
   it('answers every profile key with its JSON type, and team entries in their strict shape', async () => {
@@ -87,8 +81,8 @@ describe('profiles', () => {
 
 describe('follow and unfollow', () => {
   const follow = (method: 'POST' | 'DELETE', userId: string) =>
-    server.request<Envelope>(method, method === 'POST' ? '/api/user/follow' : '/api/user/unfollow', {
-      token,
+    session.server.request<Envelope>(method, method === 'POST' ? '/api/user/follow' : '/api/user/unfollow', {
+      token: session.token,
       body: { form: { userId } },
     });
 
@@ -112,8 +106,8 @@ describe('follow and unfollow', () => {
 
 describe('friend list', () => {
   it('lists the friends as contacts with their last message', async () => {
-    const answer = await server.request<Envelope<Record<string, unknown>[]>>('GET', '/api/user/getFriendList', {
-      token,
+    const answer = await session.server.request<Envelope<Record<string, unknown>[]>>('GET', '/api/user/getFriendList', {
+      token: session.token,
     });
     expect(answer.body.code).toBe(200);
     expect(answer.body.data).toHaveLength(1);
@@ -138,17 +132,17 @@ describe('friend list', () => {
 });
 
 describe('friends', () => {
-  const addFriend = (userId: string, as = token) =>
-    server.request<Envelope>('POST', '/api/user/addFriend', { token: as, body: { form: { userId } } });
+  const addFriend = (userId: string, as = session.token) =>
+    session.server.request<Envelope>('POST', '/api/user/addFriend', { token: as, body: { form: { userId } } });
   const removeFriend = (friendId: string) =>
-    server.request<Envelope>('DELETE', '/api/user/modifyFriendStatus', {
-      token,
+    session.server.request<Envelope>('DELETE', '/api/user/modifyFriendStatus', {
+      token: session.token,
       body: { form: { friendId, isBlock: '1' } },
     });
-  const friendIds = async (as = token) =>
-    (await server.request<Envelope<{ id: number }[]>>('GET', '/api/user/getFriendList', { token: as })).body.data.map(
-      (f) => f.id,
-    );
+  const friendIds = async (as = session.token) =>
+    (
+      await session.server.request<Envelope<{ id: number }[]>>('GET', '/api/user/getFriendList', { token: as })
+    ).body.data.map((f) => f.id);
 
   it('records a request once, without making a friendship', async () => {
     expect((await addFriend('3')).body).toMatchObject({ code: 200 });
@@ -157,8 +151,8 @@ describe('friends', () => {
   });
 
   it('tells the recipient on the notice channel', async () => {
-    const xiaohong = (await server.signIn('13800000003')).accessToken;
-    const ws = new WebSocket(`${server.restUrl.replace('http', 'ws')}/api/notice`, {
+    const xiaohong = (await session.server.signIn('13800000003')).accessToken;
+    const ws = new WebSocket(`${session.server.restUrl.replace('http', 'ws')}/api/notice`, {
       headers: { Authorization: xiaohong },
     });
     const notice = new Promise<unknown>((resolve) =>
@@ -190,7 +184,7 @@ describe('friends', () => {
     expect((await removeFriend('3')).body).toMatchObject({ code: 400, message: '对方不是你的好友' });
     expect((await removeFriend('2')).body).toMatchObject({ code: 200 });
     expect(await friendIds()).toEqual([]);
-    const xiaoming = (await server.signIn('13800000002')).accessToken;
+    const xiaoming = (await session.server.signIn('13800000002')).accessToken;
     expect(await friendIds(xiaoming)).toEqual([3]);
     expect((await removeFriend('2')).body).toMatchObject({ code: 400 });
   });
@@ -198,9 +192,16 @@ describe('friends', () => {
 
 describe('personal pictures', () => {
   const pics = async (userId: number) =>
-    (await server.request<Envelope<string[]>>('GET', `/api/user/getPersonalPics?userId=${userId}`, { token })).body;
-  const update = (list: string[], as = token) =>
-    server.request<Envelope>('PATCH', '/api/user/updatePersonalPics', { token: as, body: { form: { pics: list } } });
+    (
+      await session.server.request<Envelope<string[]>>('GET', `/api/user/getPersonalPics?userId=${userId}`, {
+        token: session.token,
+      })
+    ).body;
+  const update = (list: string[], as = session.token) =>
+    session.server.request<Envelope>('PATCH', '/api/user/updatePersonalPics', {
+      token: as,
+      body: { form: { pics: list } },
+    });
 
   it("answers anyone's list, in order, and the caller replaces only the own one", async () => {
     const seeded = await pics(1);
@@ -209,7 +210,7 @@ describe('personal pictures', () => {
     expect(await pics(3)).toMatchObject({ code: 200, data: [] });
 
     // The app writes back every slot it shows, the default strip picture included.
-    const defaultStrip = `${server.pictureUrl}/pic/image/132f7de5-4315-4308-8a9c-6d7342e0b6cd.jpg`;
+    const defaultStrip = `${session.server.pictureUrl}/pic/image/132f7de5-4315-4308-8a9c-6d7342e0b6cd.jpg`;
     const reordered = [seeded.data[1]!, seeded.data[0]!, defaultStrip, seeded.data[1]!, defaultStrip];
     expect((await update(reordered)).body).toMatchObject({ code: 200 });
     expect((await pics(1)).data).toEqual(reordered);
@@ -222,7 +223,7 @@ describe('personal pictures', () => {
     ['a picture that is not stored', 'PICTURES/pic/image/0000.png'],
   ])('refuses an address of %s and keeps the list', async (_, address) => {
     const before = (await pics(1)).data;
-    const answer = await update([before[0]!, address.replace('PICTURES', server.pictureUrl)]);
+    const answer = await update([before[0]!, address.replace('PICTURES', session.server.pictureUrl)]);
     expect(answer.body).toMatchObject({ code: 400, message: '图片地址无效' });
     expect((await pics(1)).data).toEqual(before);
   });
@@ -230,7 +231,7 @@ describe('personal pictures', () => {
 
 describe('violation marks', () => {
   const mark = (path: string, userId: string, as: string) =>
-    server.request<Envelope>('PATCH', `/api/user/${path}?userId=${userId}&cause=x`, { token: as });
+    session.server.request<Envelope>('PATCH', `/api/user/${path}?userId=${userId}&cause=x`, { token: as });
 
   it.each([
     ['setUserNameAsViolation', { name: '用户100001' }],
@@ -239,7 +240,7 @@ describe('violation marks', () => {
     ['setUserAvatarAsViolation', { avatar: null }],
   ])('%s resets that field for a personal-information administrator', async (path, reset) => {
     const before = (await profile(1)).data;
-    const admin = (await server.signIn('13800000005')).accessToken;
+    const admin = (await session.server.signIn('13800000005')).accessToken;
     expect((await mark(path, '1', admin)).body).toMatchObject({ code: 200, message: '违规设置成功' });
     // That field only.
     expect((await profile(1)).data).toEqual({ ...before, ...reset });
@@ -249,7 +250,7 @@ describe('violation marks', () => {
     ['管理员', '13800000004', 200],
     ['普通用户', '13800000002', 403],
   ])('the role %s may mark: %i', async (_, phone, code) => {
-    const caller = (await server.signIn(phone)).accessToken;
+    const caller = (await session.server.signIn(phone)).accessToken;
     expect((await mark('setUserNameAsViolation', '3', caller)).body).toMatchObject({ code });
     expect((await profile(3)).data.name).toBe(code === 200 ? '用户100003' : '小红');
   });

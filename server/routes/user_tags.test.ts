@@ -1,4 +1,4 @@
-import { startTestServer, type Envelope, type TestServer } from '../test_support';
+import { signedInTestServer, type Envelope } from '../test_support';
 
 interface TagJson {
   id: number;
@@ -15,28 +15,27 @@ interface ApplicationJson {
   auditedStatus: number;
 }
 
-let server: TestServer;
-let demo: string;
+const session = signedInTestServer();
 let auditor: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await server.control('reset', {});
-  demo = (await server.signIn()).accessToken;
-  auditor = (await server.signIn('13800000005')).accessToken;
+  auditor = (await session.server.signIn('13800000005')).accessToken;
 });
 
-const get = async <T>(path: string, token = demo) => (await server.request<Envelope<T>>('GET', path, { token })).body;
-const allTags = async (token = demo) => (await get<TagJson[]>('/api/user/showAllTags', token)).data;
+const get = async <T>(path: string, token = session.token) =>
+  (await session.server.request<Envelope<T>>('GET', path, { token })).body;
+const allTags = async (token = session.token) => (await get<TagJson[]>('/api/user/showAllTags', token)).data;
 const worn = async (userId = 1) =>
   (await get<TagJson[]>(`/api/user/getUserTags?userId=${userId}`)).data.filter((t) => t.visible).map((t) => t.id);
 const wear = async (ids: string[]) =>
-  (await server.request<Envelope>('PATCH', '/api/user/showTheseTags', { token: demo, body: { form: { tagIds: ids } } }))
-    .body;
-const post = async (path: string, token: string) => (await server.request<Envelope>('POST', path, { token })).body;
+  (
+    await session.server.request<Envelope>('PATCH', '/api/user/showTheseTags', {
+      token: session.token,
+      body: { form: { tagIds: ids } },
+    })
+  ).body;
+const post = async (path: string, token: string) =>
+  (await session.server.request<Envelope>('POST', path, { token })).body;
 const pending = async () => (await get<ApplicationJson[]>('/api/user/getUnauditedUserTag', auditor)).data;
 
 describe('tags', () => {
@@ -73,20 +72,20 @@ describe('tags', () => {
   });
 
   it('take applications for tags not held, once, and show them to the auditors only', async () => {
-    expect(await post('/api/user/applyUserTag?tagId=3', demo)).toMatchObject({ code: 200 });
-    expect((await post('/api/user/applyUserTag?tagId=3', demo)).code).toBe(400);
-    expect((await post('/api/user/applyUserTag?tagId=1', demo)).code).toBe(400);
-    expect((await post('/api/user/applyUserTag?tagId=99', demo)).code).toBe(404);
+    expect(await post('/api/user/applyUserTag?tagId=3', session.token)).toMatchObject({ code: 200 });
+    expect((await post('/api/user/applyUserTag?tagId=3', session.token)).code).toBe(400);
+    expect((await post('/api/user/applyUserTag?tagId=1', session.token)).code).toBe(400);
+    expect((await post('/api/user/applyUserTag?tagId=99', session.token)).code).toBe(404);
     expect((await pending()).map((a) => [a.userName, a.content, a.auditedStatus])).toEqual([
       ['小明', '赛事冠军', 0],
       ['演示玩家', '战术大师', 0],
     ]);
     expect((await get('/api/user/getUnauditedUserTag')).code).toBe(403);
-    expect((await post('/api/user/certificateUserTag?tagId=3&userId=1', demo)).code).toBe(403);
+    expect((await post('/api/user/certificateUserTag?tagId=3&userId=1', session.token)).code).toBe(403);
   });
 
   it('grant or refuse the right to wear, which ends the application', async () => {
-    await post('/api/user/applyUserTag?tagId=3', demo);
+    await post('/api/user/applyUserTag?tagId=3', session.token);
     expect(await post('/api/user/certificateUserTag?tagId=3&userId=1', auditor)).toMatchObject({
       code: 200,
       message: '已通过申请',

@@ -1,11 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { startTestServer, type TestServer } from '../../server/test_support';
+import { blogPreview } from '../testing/blog_fixtures';
 import { closedAddress } from '../testing/http_test_server';
 import { testUrls } from '../testing/settings_mock';
 import { secureStorage } from '../utils/storage/secure_storage';
 import { clearToasts, pendingToasts } from '../utils/toast';
 import { BlogPreviewProvider, newestFirst } from './blog_preview_provider';
-import { BlogPreview } from './model/blog_preview';
 
 jest.mock('../utils/settings', () => require('../testing/settings_mock').settingsMock);
 
@@ -177,28 +177,7 @@ describe('updateBlogLikeCount', () => {
 
 describe('newestFirst', () => {
   const at = (publishTime: number[]) =>
-    BlogPreview.fromJson({
-      id: 1,
-      userId: 1,
-      userName: '小明',
-      avatar: null,
-      title: '',
-      digest: '',
-      cover: '',
-      browse: 0,
-      likeNum: 0,
-      comment: 0,
-      collect: 0,
-      publishTime,
-      isConcealed: false,
-      isBrowse: false,
-      isLike: false,
-      isDislike: false,
-      isBlog: true,
-      isCollect: false,
-      byTeam: false,
-      teamId: 0,
-    });
+    blogPreview(1, { userId: 1, userName: '小明', title: '', browse: 0, publishTime });
 
   it.each<[string, number[], number[], '<' | '>' | '=']>([
     ['a later year first, whatever follows', [2025, 1, 1], [2024, 12, 31, 23, 59], '<'],

@@ -5,19 +5,18 @@ import * as Haptics from 'expo-haptics';
 import { BlogNavigationHelper } from '../blog/blog_navigation_helper';
 import { BlogPreview } from '../blog/model/blog_preview';
 import { blogJson } from '../testing/blog_fixtures';
-import { startHttpServer, type HttpTestServer, type Reply } from '../testing/http_test_server';
-import { testUrls } from '../testing/settings_mock';
+import type { Reply } from '../testing/http_test_server';
+import { recordingRestServer } from '../testing/test_servers';
 import * as navigation from '../utils/navigation';
 import { clearOverlays, OverlayHost } from '../utils/overlay';
 import * as snackBar from '../utils/snack_bar';
-import { secureStorage } from '../utils/storage/secure_storage';
-import { clearToasts, pendingToasts } from '../utils/toast';
+import { pendingToasts } from '../utils/toast';
 import { UserInfoManager } from '../utils/user_info_manager';
 import { BlogGridItem, openFeedPost } from './blog_grid_item';
 
 jest.mock('../utils/settings', () => require('../testing/settings_mock').settingsMock);
 
-let rest: HttpTestServer;
+const rest = recordingRestServer();
 let push: jest.SpyInstance;
 const toasts = () => pendingToasts().map((t) => t.text);
 const ok = (data: unknown): Reply => ({ body: { code: 200, message: 'success', data } });
@@ -27,22 +26,10 @@ const serve = (next: Reply, post: Reply = ok(blogJson(12))) =>
 type Opened = { blogs: { id: number }[]; initialIndex: number; loadMore?: (id: string) => Promise<unknown> };
 const opened = () => push.mock.calls.map(([name, params]) => [name, (params as Opened).blogs.map((b) => b.id)]);
 
-beforeAll(async () => {
-  rest = await startHttpServer();
-  testUrls.rest = rest.url;
-});
-afterAll(() => rest.close());
-beforeEach(async () => {
-  rest.requests = [];
-  clearToasts();
-  await secureStorage.write('accessToken', 'tok');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+beforeEach(() => {
   push = jest.spyOn(navigation, 'pushPage').mockResolvedValue(undefined);
 });
-afterEach(() => {
-  act(() => clearOverlays());
-  jest.restoreAllMocks();
-});
+afterEach(() => act(() => clearOverlays()));
 
 describe.each([
   ['a feed tile', (id: number) => openFeedPost(id)],

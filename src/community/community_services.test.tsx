@@ -1,34 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startHttpServer, type HttpTestServer, type Reply } from '../testing/http_test_server';
-import { testUrls } from '../testing/settings_mock';
+import type { Reply } from '../testing/http_test_server';
+import { recordingRestServer } from '../testing/test_servers';
 import { clearOverlays, OverlayHost } from '../utils/overlay';
-import { secureStorage } from '../utils/storage/secure_storage';
 import { clearToasts, pendingToasts } from '../utils/toast';
 import { BottomOptionTile } from './bottom_option_tile';
 import { showBlogOptions } from './community_services';
 
 jest.mock('../utils/settings', () => require('../testing/settings_mock').settingsMock);
 
-let rest: HttpTestServer;
+const rest = recordingRestServer();
 const toasts = () => pendingToasts().map((t) => t.text);
 
-beforeAll(async () => {
-  rest = await startHttpServer();
-  testUrls.rest = rest.url;
-});
-afterAll(() => rest.close());
-beforeEach(async () => {
-  rest.requests = [];
-  clearToasts();
-  await secureStorage.write('accessToken', 'tok');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => clearOverlays());
-  jest.restoreAllMocks();
-});
+afterEach(() => act(() => clearOverlays()));
 
 function open(isConcealed: boolean) {
   const changed = jest.fn();

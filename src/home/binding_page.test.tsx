@@ -4,33 +4,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../server/test_support';
-import { testUrls } from '../testing/settings_mock';
+import { signedInStandIn } from '../testing/test_servers';
 import { navigatorKey, popPage, pushPage } from '../utils/navigation';
-import { secureStorage } from '../utils/storage/secure_storage';
 import { clearToasts, pendingToasts } from '../utils/toast';
 import { bindingInputError, BindingPage, type BindingPageProps } from './binding_page';
 import { BindingType } from './binding_type';
 
 jest.mock('../utils/settings', () => require('../testing/settings_mock').settingsMock);
 
-let server: TestServer;
-let token: string;
+const standIn = signedInStandIn();
 const toasts = () => pendingToasts().map((t) => `${t.kind}:${t.text}`);
-
-beforeAll(async () => {
-  server = await startTestServer();
-  testUrls.rest = server.restUrl;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset', {});
-  clearToasts();
-  token = (await server.signIn()).accessToken;
-  await secureStorage.write('accessToken', token);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
 
 describe('the account check', () => {
   it.each<[BindingType, string, string | null]>([
@@ -75,7 +58,9 @@ const account = () => screen.getByTestId('binding-account');
 const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
 const requestsTo = async (path: string) =>
   (
-    await server.control<{ path: string; fields: Record<string, string>; query: Record<string, string> }[]>('requests')
+    await standIn.server.control<{ path: string; fields: Record<string, string>; query: Record<string, string> }[]>(
+      'requests',
+    )
   ).filter((r) => r.path === path);
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -111,13 +96,15 @@ describe('BindingPage', () => {
     fireEvent.press(screen.getByTestId('verification-code-send'));
     await waitFor(() => expect(toasts()).toContain('success:验证码已发送，请注意查收'), { timeout: 3000 });
     expect((await requestsTo('/api/auth/getSMSCode'))[0]?.fields).toEqual({ phone: '13912345678', mode: '4' });
-    const { code } = await server.control<{ code: string }>('codes?target=13912345678');
+    const { code } = await standIn.server.control<{ code: string }>('codes?target=13912345678');
     fireEvent.changeText(screen.getByTestId('verification-code'), code);
     fireEvent.press(screen.getByText('确认绑定'));
     await waitFor(() => expect(toasts()).toContain('success:手机号绑定成功'));
     expect(routeNames()).toEqual(['BindingOptionsPage', 'BindingPage']);
     await waitFor(() => expect(routeNames()).toEqual(['BindingOptionsPage']), { timeout: 2000 });
-    const own = await server.request<{ data: { phone: string } }>('GET', '/api/user/getUserInfo?userId=1', { token });
+    const own = await standIn.server.request<{ data: { phone: string } }>('GET', '/api/user/getUserInfo?userId=1', {
+      token: standIn.token,
+    });
     expect(own.body.data.phone).toBe('13912345678');
   });
 

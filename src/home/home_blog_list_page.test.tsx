@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { ownBlogPreviewJson as preview } from '../testing/blog_fixtures';
 import { testUrls } from '../testing/settings_mock';
 import { clearOverlays, OverlayHost } from '../utils/overlay';
 import { preferences } from '../utils/storage/preferences';
@@ -19,28 +20,6 @@ let deleted: string[] = [];
 let held: (() => void)[] = [];
 let holding = false;
 
-const preview = (id: number) => ({
-  id,
-  userId: 1,
-  userName: '演示玩家',
-  avatar: null,
-  title: `文章${id}`,
-  digest: '摘要',
-  cover: '',
-  browse: 1,
-  likeNum: 2,
-  comment: 3,
-  collect: 0,
-  publishTime: [2024, 3, 5, 9, 7, 0],
-  isConcealed: false,
-  isBrowse: false,
-  isLike: false,
-  isDislike: false,
-  isBlog: true,
-  isCollect: false,
-  byTeam: false,
-  teamId: 0,
-});
 /** Page n holds the articles 10(n-1)+1 … 10n; a page past 3 is empty. */
 const pageOf = (page: number) =>
   page > 3 ? [] : Array.from({ length: 10 }, (_, i) => preview((page - 1) * 10 + i + 1));

@@ -4,13 +4,13 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { createRef } from 'react';
 import { Vibration } from 'react-native';
 
-import { startTestServer, type Envelope, type TestServer } from '../../server/test_support';
+import type { Envelope } from '../../server/test_support';
 import { uploadImage } from '../service/common_service';
-import { testUrls } from '../testing/settings_mock';
+import { seededStandIn } from '../testing/test_servers';
 import { pushPage } from '../utils/navigation';
 import { preferences } from '../utils/storage/preferences';
 import { secureStorage } from '../utils/storage/secure_storage';
-import { clearToasts } from '../utils/toast';
+
 import { defaultStripPicture } from './home_pictures_services';
 import { HorizontalImageList, type HorizontalImageListState } from './horizontal_image_list';
 
@@ -25,7 +25,7 @@ jest.mock('../service/common_service', () => ({
   uploadImage: jest.fn(),
 }));
 
-let server: TestServer;
+const standIn = seededStandIn();
 let token: string;
 const picked = { canceled: false, assets: [{ uri: 'file:///p.jpg', fileName: 'p.jpg' }] };
 const slots = () => screen.getAllByRole('imagebutton').map((slot) => slot.props.accessibilityLabel as string);
@@ -34,19 +34,10 @@ const sources = () =>
     .getAllByRole('imagebutton')
     .map((slot) => slot.findAll((node) => Array.isArray(node.props.source))[0]?.props.source[0].uri as string);
 const stored = async () =>
-  (await server.request<Envelope<string[]>>('GET', '/api/user/getPersonalPics?userId=1', { token })).body.data;
+  (await standIn.server.request<Envelope<string[]>>('GET', '/api/user/getPersonalPics?userId=1', { token })).body.data;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  testUrls.rest = server.restUrl;
-  testUrls.picture = server.pictureUrl;
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await server.control('reset', {});
-  jest.clearAllMocks();
-  clearToasts();
-  token = (await server.signIn()).accessToken;
+  token = (await standIn.server.signIn()).accessToken;
   await secureStorage.write('accessToken', token);
   await preferences.setInt('userId', 1);
   jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
@@ -77,7 +68,7 @@ it('on the personal page a long press vibrates and changes nothing', async () =>
 
 it('in edit mode a long press replaces the slot and writes back every slot, the default pictures included', async () => {
   const [first, second] = await stored();
-  const upload = `${server.pictureUrl}/pic/image/9e8d7c6b-5a4f-4e3d-8c2b-1a0f9e8d7c01.jpg`;
+  const upload = `${standIn.server.pictureUrl}/pic/image/9e8d7c6b-5a4f-4e3d-8c2b-1a0f9e8d7c01.jpg`;
   jest.mocked(launchImageLibraryAsync).mockResolvedValue(picked as never);
   jest.mocked(uploadImage).mockResolvedValue(upload);
   await showStrip(1);
@@ -104,9 +95,9 @@ it.each([
 it("reloads another user's strip on request", async () => {
   const ref = await showStrip(0, 3);
   expect(new Set(sources())).toEqual(new Set([defaultStripPicture()]));
-  const xiaohong = (await server.signIn('13800000003')).accessToken;
-  const picture = `${server.pictureUrl}/pic/image/9e8d7c6b-5a4f-4e3d-8c2b-1a0f9e8d7c02.jpg`;
-  await server.request('PATCH', '/api/user/updatePersonalPics', {
+  const xiaohong = (await standIn.server.signIn('13800000003')).accessToken;
+  const picture = `${standIn.server.pictureUrl}/pic/image/9e8d7c6b-5a4f-4e3d-8c2b-1a0f9e8d7c02.jpg`;
+  await standIn.server.request('PATCH', '/api/user/updatePersonalPics', {
     token: xiaohong,
     body: { form: { pics: [picture] } },
   });

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { ownBlogPreviewJson as preview } from '../testing/blog_fixtures';
 import { startHttpServer, type HttpTestServer, type Reply } from '../testing/http_test_server';
 import { testUrls } from '../testing/settings_mock';
 import { preferences } from '../utils/storage/preferences';
@@ -21,29 +22,6 @@ const answer = (reply: Reply) => {
   rest.reply = () => reply;
 };
 const last = () => rest.requests[rest.requests.length - 1]!;
-
-const preview = (id: number) => ({
-  id,
-  userId: 1,
-  userName: '演示玩家',
-  avatar: null,
-  title: `文章${id}`,
-  digest: '摘要',
-  cover: '',
-  browse: 1,
-  likeNum: 2,
-  comment: 3,
-  collect: 0,
-  publishTime: [2024, 3, 5, 9, 7, 0],
-  isConcealed: false,
-  isBrowse: false,
-  isLike: false,
-  isDislike: false,
-  isBlog: true,
-  isCollect: false,
-  byTeam: false,
-  teamId: 0,
-});
 
 const comment = (id: number) => ({
   id,

@@ -1,13 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../server/test_support';
-import { testUrls } from '../testing/settings_mock';
+import { seededStandIn } from '../testing/test_servers';
 import { pushPage } from '../utils/navigation';
 import { clearOverlays, OverlayHost } from '../utils/overlay';
 import { preferences } from '../utils/storage/preferences';
 import { secureStorage } from '../utils/storage/secure_storage';
-import { clearToasts, pendingToasts } from '../utils/toast';
+import { pendingToasts } from '../utils/toast';
 import { FollowTabPage } from './follow_tab_page';
 import { GameRecordImageGalleryPage } from './game_record_image_gallery_page';
 import { PictureBottomSheetSelector, SHEET_CLOSE_DELAY_MS } from './picture_bottom_sheet_selector';
@@ -19,31 +18,20 @@ jest.mock('../utils/navigation', () => ({
   popPage: jest.fn(),
 }));
 
-let server: TestServer;
+const standIn = seededStandIn();
 const toasts = () => pendingToasts().map((t) => t.text);
 
-beforeAll(async () => {
-  server = await startTestServer();
-  testUrls.rest = server.restUrl;
-  testUrls.picture = server.pictureUrl;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset', {});
-  jest.clearAllMocks();
-  clearToasts();
-});
 afterEach(() => act(() => clearOverlays()));
 
 async function signInAs(phone: string, id: number) {
-  await secureStorage.write('accessToken', (await server.signIn(phone)).accessToken);
+  await secureStorage.write('accessToken', (await standIn.server.signIn(phone)).accessToken);
   await preferences.setInt('userId', id);
 }
 
 const strip = async () =>
   (
-    await server.request<{ data: string[] }>('GET', '/api/user/getPersonalPics?userId=1', {
-      token: (await server.signIn()).accessToken,
+    await standIn.server.request<{ data: string[] }>('GET', '/api/user/getPersonalPics?userId=1', {
+      token: (await standIn.server.signIn()).accessToken,
     })
   ).body.data;
 
@@ -127,7 +115,7 @@ describe('the follow lists', () => {
     render(<FollowTabPage userId={0} />);
     expect(await screen.findByText('管理员阿强')).toBeTruthy();
     const sent = async () =>
-      (await server.control<{ path: string; query: Record<string, string> }[]>('requests')).filter((r) =>
+      (await standIn.server.control<{ path: string; query: Record<string, string> }[]>('requests')).filter((r) =>
         r.path.startsWith('/api/user/get'),
       );
     await waitFor(async () =>
@@ -138,11 +126,11 @@ describe('the follow lists', () => {
         ]),
       ),
     );
-    const before = (await server.control<{ path: string }[]>('requests')).length;
+    const before = (await standIn.server.control<{ path: string }[]>('requests')).length;
     fireEvent.press(screen.getAllByLabelText('小明的头像')[0]!);
     expect(pushPage).toHaveBeenCalledWith('HomeScreen', { id: 2 });
     await waitFor(async () => {
-      const paths = (await server.control<{ path: string }[]>('requests')).slice(before).map((r) => r.path);
+      const paths = (await standIn.server.control<{ path: string }[]>('requests')).slice(before).map((r) => r.path);
       expect(paths).toEqual(expect.arrayContaining(['/api/user/getPersonalFollow', '/api/user/getFollowMe']));
     });
   });

@@ -1,43 +1,29 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../server/test_support';
-import { testUrls } from '../testing/settings_mock';
-import { secureStorage } from '../utils/storage/secure_storage';
-import { clearToasts, pendingToasts } from '../utils/toast';
+import { signedInStandIn } from '../testing/test_servers';
+import { pendingToasts } from '../utils/toast';
 import { UserInfoDTO } from './model/user_info';
 import { PrivacySettingsPage } from './privacy_settings_page';
 
 jest.mock('../utils/settings', () => require('../testing/settings_mock').settingsMock);
 
-let server: TestServer;
-let token: string;
+const standIn = signedInStandIn();
 const toasts = () => pendingToasts().map((t) => `${t.kind}:${t.text}`);
 const LABELS = ['允许查看我的帖子', '允许查看我的评论', '允许查看我的收藏', '允许查看我的关注'];
 const positions = () => LABELS.map((label) => screen.getByLabelText(label).props.on as boolean);
 
-beforeAll(async () => {
-  server = await startTestServer();
-  testUrls.rest = server.restUrl;
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await server.control('reset', {});
-  clearToasts();
-  token = (await server.signIn()).accessToken;
-  await secureStorage.write('accessToken', token);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
-
 const profileWith = (flags: Record<string, unknown>) => UserInfoDTO.fromJson({ id: 1, uid: 100001, ...flags });
 const privacyPaths = async () =>
-  (await server.control<{ method: string; path: string }[]>('requests'))
+  (await standIn.server.control<{ method: string; path: string }[]>('requests'))
     .filter((r) => r.path.startsWith('/api/user/setMyPrivacy/'))
     .map((r) => `${r.method} ${r.path}`);
 const flagsOnServer = async () =>
-  (await server.request<{ data: Record<string, boolean> }>('GET', '/api/user/getUserInfo?userId=1', { token })).body
-    .data;
+  (
+    await standIn.server.request<{ data: Record<string, boolean> }>('GET', '/api/user/getUserInfo?userId=1', {
+      token: standIn.token,
+    })
+  ).body.data;
 
 describe('PrivacySettingsPage', () => {
   it.each<[string, Record<string, unknown>, boolean[]]>([
@@ -76,7 +62,11 @@ describe('PrivacySettingsPage', () => {
   });
 
   it('turns a refused change back, with the server message after "隐私设置失败"', async () => {
-    await server.control('fail', { path: '/api/user/setMyPrivacy/blog/prohibit', code: 500, message: '服务繁忙' });
+    await standIn.server.control('fail', {
+      path: '/api/user/setMyPrivacy/blog/prohibit',
+      code: 500,
+      message: '服务繁忙',
+    });
     render(<PrivacySettingsPage userInfo={profileWith({ blogPrivacy: true })} />);
     fireEvent(screen.getByLabelText('允许查看我的帖子'), 'valueChange', false);
     expect(positions()[0]).toBe(false);
@@ -86,8 +76,12 @@ describe('PrivacySettingsPage', () => {
   });
 
   it('sends a second quick change as its own request; each refusal sets the opposite of what it carried', async () => {
-    await server.control('fail', { path: '/api/user/setMyPrivacy/follow/prohibit', code: 500, message: '忙一' });
-    await server.control('fail', { path: '/api/user/setMyPrivacy/follow/allow', code: 500, message: '忙二' });
+    await standIn.server.control('fail', {
+      path: '/api/user/setMyPrivacy/follow/prohibit',
+      code: 500,
+      message: '忙一',
+    });
+    await standIn.server.control('fail', { path: '/api/user/setMyPrivacy/follow/allow', code: 500, message: '忙二' });
     render(<PrivacySettingsPage userInfo={profileWith({ followPrivacy: true })} />);
     const follow = screen.getByLabelText('允许查看我的关注');
     act(() => {

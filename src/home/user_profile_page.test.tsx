@@ -2,13 +2,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { startTestServer, type TestServer } from '../../server/test_support';
 import { uploadImage } from '../service/common_service';
-import { testUrls } from '../testing/settings_mock';
+import { seededStandIn } from '../testing/test_servers';
 import { pushPage } from '../utils/navigation';
 import { preferences } from '../utils/storage/preferences';
 import { secureStorage } from '../utils/storage/secure_storage';
-import { clearToasts, pendingToasts } from '../utils/toast';
+import { pendingToasts } from '../utils/toast';
 import { UserInfoDTO } from './model/user_info';
 import { showTagSelector } from './tag_selector_page';
 import { UserProfilePage } from './user_profile_page';
@@ -25,7 +24,7 @@ jest.mock('../service/common_service', () => ({
 }));
 jest.mock('./tag_selector_page', () => ({ showTagSelector: jest.fn() }));
 
-let server: TestServer;
+const standIn = seededStandIn();
 let token: string;
 const toasts = () => pendingToasts().map((t) => `${t.kind}:${t.text}`);
 const row = (label: string) => screen.getByRole('button', { name: label });
@@ -34,17 +33,8 @@ const tagNames = () =>
     .queryAllByTestId(/^tag-/)
     .map((pill) => pill.props.accessibilityLabel as string);
 
-beforeAll(async () => {
-  server = await startTestServer();
-  testUrls.rest = server.restUrl;
-  testUrls.picture = server.pictureUrl;
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await server.control('reset', {});
-  jest.clearAllMocks();
-  clearToasts();
-  token = (await server.signIn()).accessToken;
+  token = (await standIn.server.signIn()).accessToken;
   await secureStorage.write('accessToken', token);
   await preferences.setInt('userId', 1);
   await preferences.remove('avatar');
@@ -59,7 +49,7 @@ async function open(fields: Partial<UserInfoDTO> = {}) {
     role: '普通用户',
     signature: '热爱竞技',
     profile: '[{"insert":"加粗","attributes":{"bold":true}},{"insert":"\\n"}]',
-    avatar: `${server.pictureUrl}/pic/image/old.png`,
+    avatar: `${standIn.server.pictureUrl}/pic/image/old.png`,
   });
   Object.assign(info, fields);
   render(<UserProfilePage userInfo={info} authorization={token} />);
@@ -106,7 +96,7 @@ it('reads the worn tags again once the tag sheet has closed', async () => {
   let close: (value?: boolean) => void = () => undefined;
   jest.mocked(showTagSelector).mockReturnValue(new Promise((resolve) => (close = resolve)));
   fireEvent.press(row('标签'));
-  await server.request('PATCH', '/api/user/showTheseTags', { token, body: { form: { tagIds: ['2', '4'] } } });
+  await standIn.server.request('PATCH', '/api/user/showTheseTags', { token, body: { form: { tagIds: ['2', '4'] } } });
   expect(tagNames()).toEqual(['突击达人']);
   await act(async () => close(true));
   await waitFor(() => expect(tagNames()).toEqual(['狙击高手', '新人玩家']));
@@ -120,8 +110,9 @@ describe('the avatar', () => {
   beforeEach(async () => {
     jest.mocked(launchImageLibraryAsync).mockResolvedValue(picked as never);
     // A picture the picture server holds.
-    stored = (await server.request<{ data: { avatar: string } }>('GET', '/api/user/getUserInfo?userId=2', { token }))
-      .body.data.avatar;
+    stored = (
+      await standIn.server.request<{ data: { avatar: string } }>('GET', '/api/user/getUserInfo?userId=2', { token })
+    ).body.data.avatar;
   });
 
   it('changes on the server and in the stored preference', async () => {
@@ -151,6 +142,6 @@ describe('the avatar', () => {
     jest.mocked(launchImageLibraryAsync).mockResolvedValue({ canceled: true, assets: null } as never);
     await act(async () => fireEvent.press(row('头像')));
     expect(uploadImage).toHaveBeenCalledTimes(1);
-    expect(shownAvatar()).toEqual({ uri: `${server.pictureUrl}/pic/image/old.png` });
+    expect(shownAvatar()).toEqual({ uri: `${standIn.server.pictureUrl}/pic/image/old.png` });
   });
 });

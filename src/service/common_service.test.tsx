@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { blogPreviewJson } from '../testing/blog_fixtures';
 import { closedAddress, startHttpServer, type HttpTestServer, type Reply } from '../testing/http_test_server';
 import { testUrls } from '../testing/settings_mock';
 import { encodeJpeg } from '../utils/image_encoder';
@@ -234,28 +235,17 @@ describe('followUser and unfollowUser', () => {
 });
 
 describe('fetchBlogPreviews', () => {
-  const preview = {
-    id: 1,
+  const preview = blogPreviewJson(1, {
     userId: 2,
     userName: '小明',
-    avatar: null,
     title: '公告',
     digest: '摘要',
-    cover: '',
     browse: 3,
     likeNum: 4,
     comment: 5,
     collect: 6,
     publishTime: [2024, 5, 1, 8, 0, 0],
-    isConcealed: false,
-    isBrowse: false,
-    isLike: false,
-    isDislike: false,
-    isBlog: true,
-    isCollect: false,
-    byTeam: false,
-    teamId: 0,
-  };
+  });
 
   it('asks for the posts tagged "首页" with the token', async () => {
     answer({ body: { code: 200, message: 'ok', data: [preview] } });

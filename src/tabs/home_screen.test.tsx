@@ -1,9 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '../../server/test_support';
 import { UserExperienceProvider } from '../home/user_experience_provider';
-import { testUrls } from '../testing/settings_mock';
+import { seededStandIn } from '../testing/test_servers';
 import { popPage, pushPage } from '../utils/navigation';
 import { clearOverlays, OverlayHost } from '../utils/overlay';
 import { getHolder, holderExists, registerHolder, resetRegistry } from '../utils/registry';
@@ -35,20 +34,11 @@ describe('cutSignature', () => {
 });
 
 describe('HomeScreen', () => {
-  let server: TestServer;
+  const standIn = seededStandIn();
   const toasts = () => pendingToasts().map((t) => t.text);
   const NOT_ALLOWED = '您无权进行该操作';
 
-  beforeAll(async () => {
-    server = await startTestServer();
-    testUrls.rest = server.restUrl;
-    testUrls.picture = server.pictureUrl;
-  });
-  afterAll(() => server.close());
   beforeEach(async () => {
-    await server.control('reset', {});
-    jest.clearAllMocks();
-    clearToasts();
     resetRegistry();
     registerHolder(WebSocketProvider, () => new WebSocketProvider(secureStorage, { isReady: () => false }));
     registerHolder(UserExperienceProvider, () => new UserExperienceProvider());
@@ -60,7 +50,7 @@ describe('HomeScreen', () => {
   });
 
   async function signInAs(phone: string, id: number, role: string) {
-    await secureStorage.write('accessToken', (await server.signIn(phone)).accessToken);
+    await secureStorage.write('accessToken', (await standIn.server.signIn(phone)).accessToken);
     await preferences.setInt('userId', id);
     await preferences.setString('userRole', role);
     await UserInfoManager._manager.reload();
@@ -142,8 +132,11 @@ describe('HomeScreen', () => {
     }
     // What the editor changed shows once it has closed.
     jest.mocked(pushPage).mockImplementationOnce(async () => {
-      await server.request('PATCH', '/api/user/modifyUserName', { token, body: { form: { userName: '新名字' } } });
-      await server.request('PATCH', '/api/user/showTheseTags', { token, body: { form: { tagIds: ['2'] } } });
+      await standIn.server.request('PATCH', '/api/user/modifyUserName', {
+        token,
+        body: { form: { userName: '新名字' } },
+      });
+      await standIn.server.request('PATCH', '/api/user/showTheseTags', { token, body: { form: { tagIds: ['2'] } } });
       return undefined;
     });
     await act(async () => fireEvent.press(screen.getByLabelText('头像')));
@@ -156,7 +149,10 @@ describe('HomeScreen', () => {
     await open(0);
     const token = (await secureStorage.read('accessToken')) ?? '';
     jest.mocked(pushPage).mockImplementationOnce(async () => {
-      await server.request('PATCH', '/api/user/modifyUserName', { token, body: { form: { userName: '设置后' } } });
+      await standIn.server.request('PATCH', '/api/user/modifyUserName', {
+        token,
+        body: { form: { userName: '设置后' } },
+      });
       return undefined;
     });
     await act(async () => fireEvent.press(screen.getByLabelText('设置')));
@@ -187,7 +183,7 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('关注对方')).toBeOnTheScreen();
 
     // Followed from elsewhere: the server refuses, and the button stays.
-    await server.request('POST', '/api/user/follow', {
+    await standIn.server.request('POST', '/api/user/follow', {
       token: (await secureStorage.read('accessToken')) ?? '',
       body: { form: { userId: '3' } },
     });
@@ -258,7 +254,7 @@ describe('HomeScreen', () => {
 
   /** The next record of the user is the given one. */
   const nextRecord = (data: Record<string, unknown>) =>
-    server.control('fail', { path: '/api/user/getUserInfo', status: 200, code: 200, message: 'success', data });
+    standIn.server.control('fail', { path: '/api/user/getUserInfo', status: 200, code: 200, message: 'success', data });
 
   it.each([
     ['a profile that is no rich-text document shows as its text', { profile: '你好' }, '你好'],
@@ -271,7 +267,9 @@ describe('HomeScreen', () => {
     expect(screen.getByText('取消关注')).toBeOnTheScreen();
     // No avatar: the default picture; no team: no team line.
     const avatar = screen.getByLabelText('头像').findAll((node) => Array.isArray(node.props.source))[0];
-    expect(avatar?.props.source[0].uri).toBe(`${server.pictureUrl}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`);
+    expect(avatar?.props.source[0].uri).toBe(
+      `${standIn.server.pictureUrl}/pic/image/8897cb2b-8b37-4c83-a0c7-711b3334a6a2.png`,
+    );
     expect(screen.queryByText('烈焰战队')).toBeNull();
   });
 

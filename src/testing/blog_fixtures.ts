@@ -39,8 +39,8 @@ export function blogJson(id: number, change: JsonMap = {}): JsonMap {
 
 export const blogData = (id: number, change: JsonMap = {}) => BlogData.fromJson(blogJson(id, change));
 
-/** The JSON of a post's preview in a list (the feed, search results, a topic's posts). */
-export function blogPreviewJson(id: number): JsonMap {
+/** The JSON of a post's preview in a list (the feed, search results, a topic's posts), with `change` applied. */
+export function blogPreviewJson(id: number, change: JsonMap = {}): JsonMap {
   return {
     id,
     userId: 3,
@@ -62,7 +62,19 @@ export function blogPreviewJson(id: number): JsonMap {
     isCollect: false,
     byTeam: false,
     teamId: 0,
+    ...change,
   };
 }
 
-export const blogPreview = (id: number) => BlogPreview.fromJson(blogPreviewJson(id));
+export const blogPreview = (id: number, change: JsonMap = {}) => BlogPreview.fromJson(blogPreviewJson(id, change));
+
+/** The preview of one of the demo user's own posts, as the personal article and collection lists get it. */
+export const ownBlogPreviewJson = (id: number) =>
+  blogPreviewJson(id, {
+    userId: 1,
+    userName: '演示玩家',
+    digest: '摘要',
+    likeNum: 2,
+    comment: 3,
+    publishTime: [2024, 3, 5, 9, 7, 0],
+  });

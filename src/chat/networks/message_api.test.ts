@@ -1,27 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { startHttpServer, type HttpTestServer, type Reply } from '../../testing/http_test_server';
-import { testUrls } from '../../testing/settings_mock';
-import { secureStorage } from '../../utils/storage/secure_storage';
-import { clearToasts, pendingToasts } from '../../utils/toast';
+import type { Reply } from '../../testing/http_test_server';
+import { recordingRestServer } from '../../testing/test_servers';
+import { pendingToasts } from '../../utils/toast';
 import { MessageApi } from './message_api';
 
 jest.mock('../../utils/settings', () => require('../../testing/settings_mock').settingsMock);
 
-let rest: HttpTestServer;
+const rest = recordingRestServer();
 const toasts = () => pendingToasts().map((t) => t.text);
-
-beforeAll(async () => {
-  rest = await startHttpServer();
-  testUrls.rest = rest.url;
-});
-afterAll(() => rest.close());
-beforeEach(async () => {
-  rest.requests = [];
-  clearToasts();
-  await secureStorage.write('accessToken', 'tok');
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
 
 describe('MessageApi.uploadDevice', () => {
   it('puts the registration id as a query parameter through the REST client', async () => {
