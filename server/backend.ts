@@ -1,12 +1,12 @@
 // The state of one running stand-in: settings, data, codes, sessions, sign-in limits, pictures, sockets and test logs.
 import { CodeBook } from './codes';
-import { FailureRules, RequestLog } from './control';
 import type { Db, User } from './db';
 import { PictureStore } from './pictures';
 import { seed } from './seed';
 import { Sessions } from './sessions';
 import type { Settings } from './settings';
 import { SignInLimits } from './sign_in_limits';
+import { FailureRules, RequestLog } from './test_logs';
 import type { ViewContext } from './views';
 import { SocketHub } from './ws';
 

@@ -8,7 +8,7 @@ import { seedPersonalLists } from './personal_seed';
 import { seedSearchPosts } from './search_seed';
 import { seedTags } from './tag_seed';
 import { seedTeams } from './team_seed';
-import { seedTournaments } from './tournaments';
+import { seedTournaments } from './tournament_seed';
 
 /** Rich-text profile text: a delta document of one paragraph. */
 const delta = (text: string) => JSON.stringify([{ insert: `${text}\n` }]);

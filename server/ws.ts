@@ -4,11 +4,13 @@ import type { Duplex } from 'node:stream';
 
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
-import type { Backend } from './backend';
-import type { User } from './db';
+import type { Db, User } from './db';
 import { NOT_SIGNED_IN } from './envelope';
 import { parseQuery } from './http_request';
-import { chatMessage } from './views';
+import type { Sessions } from './sessions';
+import type { Settings } from './settings';
+import type { FailureRules, RequestLog } from './test_logs';
+import { chatMessage, type ViewContext } from './views';
 
 export type Channel = 'notice' | 'match';
 
@@ -40,6 +42,17 @@ function validMatchQuery(search: URLSearchParams) {
   return (key === 'mode' || key === 'invite-room-id') && value.trim() !== '';
 }
 
+/** What the sockets read of the running stand-in; the data is read anew each time, since a reset replaces it. */
+export interface SocketBackend {
+  readonly db: Db;
+  readonly sessions: Sessions;
+  readonly settings: Settings;
+  readonly view: ViewContext;
+  readonly testMode: boolean;
+  readonly requestLog: RequestLog;
+  readonly failures: FailureRules;
+}
+
 export class SocketHub {
   private readonly server: WebSocketServer;
   private readonly open = new Map<Channel, Map<number, Set<WebSocket>>>([
@@ -51,7 +64,7 @@ export class SocketHub {
   /** The subprotocol that carried the token of an upgrade request (web clients cannot send headers). */
   private readonly tokenProtocols = new WeakMap<IncomingMessage, string>();
 
-  constructor(private readonly backend: Backend) {
+  constructor(private readonly backend: SocketBackend) {
     this.server = new WebSocketServer({
       noServer: true,
       maxPayload: MAX_FRAME_BYTES,

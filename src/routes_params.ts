@@ -1,6 +1,6 @@
 import type { BlogData } from './blog/model/blog_data';
 import type { BindingType } from './home/binding_type';
-import type { UserInfoDTO } from './home/model/user_info';
+import type { UserInfoDTO } from './models/user_info';
 import type { MatchRegisterTable } from './models/registration_records';
 import type { TeamUserInfo } from './team/models/team_detail_info';
 import type { TopicDetail } from './utils/data_type';

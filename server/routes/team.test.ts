@@ -1,7 +1,7 @@
 import { TeamInfo } from '../../src/models/registration_records';
 import { TeamRank } from '../../src/models/team_rank';
 import { ApplicationForJoinTeamMember } from '../../src/team/models/application_for_join_team_member';
-import { TeamBriefInfo } from '../../src/team/models/team_brief_info';
+import { TeamBriefInfo } from '../../src/models/team_brief_info';
 import { TeamDetailInfo } from '../../src/team/models/team_detail_info';
 import { resetTestServer, type Body, type Envelope } from '../test_support';
 

@@ -15,7 +15,7 @@ import { BlogApi } from './blog_api';
 import { BlogPreviewProvider } from './blog_preview_provider';
 import { getBlog } from './blog_services';
 import type { BlogData } from './model/blog_data';
-import type { BlogPreview } from './model/blog_preview';
+import type { BlogPreview } from '../models/blog_preview';
 import { BlogIcon } from './widgets/blog_icons';
 import { showBottomSheet } from './widgets/bottom_sheet';
 import { CoverImage } from './widgets/cover_image';

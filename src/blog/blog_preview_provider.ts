@@ -1,7 +1,7 @@
 import { describeError, fetchBlogPreviews, showErrorMessage, showSuccessfulMessage } from '../service/common_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { BlogApi } from './blog_api';
-import type { BlogPreview } from './model/blog_preview';
+import type { BlogPreview } from '../models/blog_preview';
 
 /**
  * Newest first: the publish-time lists compared item by item over the items both have; the

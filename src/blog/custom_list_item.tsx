@@ -6,7 +6,7 @@ import { openFeedPost } from '../community/blog_grid_item';
 import { mediumImpact } from '../community/haptic_feedback';
 import { MyDateUtils } from '../utils/my_date_utils';
 import { UserInfoManager } from '../utils/user_info_manager';
-import type { BlogPreview } from './model/blog_preview';
+import type { BlogPreview } from '../models/blog_preview';
 import { BlogIcon, type BlogIconName } from './widgets/blog_icons';
 
 const FALLBACK = require('../../assets/team_detail_page.png');

@@ -11,7 +11,7 @@ import { secureStorage } from '../utils/storage/secure_storage';
 import { clearToasts, pendingToasts } from '../utils/toast';
 import { CustomListItem } from './custom_list_item';
 import { HotTopicsWidget, navigateToTopicDetail, rankColors } from './hot_topics_widget';
-import { BlogPreview } from './model/blog_preview';
+import { BlogPreview } from '../models/blog_preview';
 import { SearchHistoryPage } from './search_history_page';
 import { SearchResult } from './search_result';
 

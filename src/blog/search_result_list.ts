@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { BlogSearchList } from '../utils/data_type';
 import { asJsonMap, reqInt, reqMap } from '../utils/json_read';
 import { REST_URL } from '../utils/settings';
-import type { BlogPreview } from './model/blog_preview';
+import type { BlogPreview } from '../models/blog_preview';
 
 /** 0 publish time, 1 likes, 2 views, 3 comments. */
 export type SortOrder = 0 | 1 | 2 | 3;

@@ -19,7 +19,7 @@ import { pushPage } from '../utils/navigation';
 import { AppColors } from '../utils/theme';
 import { NetworkAvatar } from '../widgets/network_avatar';
 import { BlogNavigationHelper } from './blog_navigation_helper';
-import type { BlogPreview } from './model/blog_preview';
+import type { BlogPreview } from '../models/blog_preview';
 import { TopicPostList } from './topic_post_list';
 import { BlogIcon } from './widgets/blog_icons';
 

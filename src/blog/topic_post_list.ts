@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { BlogList } from '../utils/data_type';
 import { asJsonMap } from '../utils/json_read';
 import { REST_URL } from '../utils/settings';
-import type { BlogPreview } from './model/blog_preview';
+import type { BlogPreview } from '../models/blog_preview';
 
 /** One page (of 10) of a topic's posts, or null after the toast "获取失败" for any failure. */
 export async function fetchTopicPage(topic: string, page: number): Promise<BlogPreview[] | null> {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { UserInfoDTO } from '../home/model/user_info';
+import type { UserInfoDTO } from '../models/user_info';
 
 export interface ChatScreenProps {
   /** The partner's user id, or the team id of a group chat. */

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BlogApi } from '../blog/blog_api';
 import { getBlog } from '../blog/blog_services';
 import type { BlogData } from '../blog/model/blog_data';
-import type { BlogPreview } from '../blog/model/blog_preview';
+import type { BlogPreview } from '../models/blog_preview';
 import { BlogIcon } from '../blog/widgets/blog_icons';
 import { NetworkAvatar } from '../widgets/network_avatar';
 import { showErrorMessage } from '../service/common_service';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
 import { BlogNavigationHelper } from '../blog/blog_navigation_helper';
-import { BlogPreview } from '../blog/model/blog_preview';
+import { BlogPreview } from '../models/blog_preview';
 import { blogJson } from '../testing/blog_fixtures';
 import type { Reply } from '../testing/http_test_server';
 import { recordingRestServer } from '../testing/test_servers';

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { BlogPreview } from '../blog/model/blog_preview';
+import { BlogPreview } from '../models/blog_preview';
 import { blogPreview as preview, blogPreviewJson as previewJson } from '../testing/blog_fixtures';
 import { startHttpServer, type HttpTestServer, type Reply } from '../testing/http_test_server';
 import { testUrls } from '../testing/settings_mock';

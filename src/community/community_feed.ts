@@ -1,4 +1,4 @@
-import type { BlogPreview } from '../blog/model/blog_preview';
+import type { BlogPreview } from '../models/blog_preview';
 import { getAccessToken, showErrorMessage } from '../service/common_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { BlogSearchList } from '../utils/data_type';

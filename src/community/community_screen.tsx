@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { LogApi } from '../login/log_api';
 import { AppColors } from '../utils/theme';
 import { BlogGridItem } from './blog_grid_item';
 import { CommunityFeed } from './community_feed';
@@ -18,7 +19,7 @@ export function CommunityScreen() {
   useEffect(() => {
     void feed.start();
     void import('../utils/update/version_update_manager').then(({ VersionUpdateManager }) =>
-      VersionUpdateManager.checkForUpdate(),
+      VersionUpdateManager.checkForUpdate(() => LogApi.getVersion()),
     );
     return () => feed.dispose();
   }, [feed]);

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BlogPreview } from '../blog/model/blog_preview';
+import type { BlogPreview } from '../models/blog_preview';
 import { ListAppBar } from './list_app_bar';
 import { ListIcon, type ListIconName } from './list_icons';
 import { MoreMenuButton } from './more_menu_button';

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { getBlog } from '../blog/blog_services';
-import type { BlogPreview } from '../blog/model/blog_preview';
+import type { BlogPreview } from '../models/blog_preview';
 import {
   getAccessToken,
   listToDate,

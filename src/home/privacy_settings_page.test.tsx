@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { signedInStandIn } from '../testing/test_servers';
 import { pendingToasts } from '../utils/toast';
-import { UserInfoDTO } from './model/user_info';
+import { UserInfoDTO } from '../models/user_info';
 import { PrivacySettingsPage } from './privacy_settings_page';
 
 jest.mock('../utils/settings', () => require('../testing/settings_mock').settingsMock);

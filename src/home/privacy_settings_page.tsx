@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { UserInfoDTO } from './model/user_info';
+import type { UserInfoDTO } from '../models/user_info';
 import { SettingAppBar } from './setting_widgets';
 import { UserApi } from './user_api';
 

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openDocument, type AgreementDocument } from '../login/document_links';
+import { LogApi } from '../login/log_api';
 import { getUserInfo } from '../service/common_service';
 import { getAccessToken } from '../utils/access_token';
 import { pushPage } from '../utils/navigation';
@@ -56,7 +57,7 @@ export function SettingPage() {
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
-            onPress={() => void VersionUpdateManager.checkForUpdateManually()}
+            onPress={() => void VersionUpdateManager.checkForUpdateManually(() => LogApi.getVersion())}
             style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
           >
             <SettingIcon name="update" color={BLUE} />

@@ -8,7 +8,7 @@ import { pushPage } from '../utils/navigation';
 import { preferences } from '../utils/storage/preferences';
 import { secureStorage } from '../utils/storage/secure_storage';
 import { pendingToasts } from '../utils/toast';
-import { UserInfoDTO } from './model/user_info';
+import { UserInfoDTO } from '../models/user_info';
 import { showTagSelector } from './tag_selector_page';
 import { UserProfilePage } from './user_profile_page';
 

@@ -10,7 +10,7 @@ import { useScreenAdapt } from '../utils/screen_adapt';
 import { preferences } from '../utils/storage/preferences';
 import { showErrorMessage } from '../utils/toast';
 import { EDIT_MODE, HorizontalImageList } from './horizontal_image_list';
-import type { UserInfoDTO } from './model/user_info';
+import type { UserInfoDTO } from '../models/user_info';
 import { pickPicture } from './pick_picture';
 import { ProfileAppBar } from './profile_app_bar';
 import { ProfileIcon } from './profile_icons';

@@ -1,4 +1,4 @@
-import type { UserInfoDTO } from '../home/model/user_info';
+import type { UserInfoDTO } from '../models/user_info';
 import { complexRequest, getOtherUserInfo, showErrorMessage, showSuccessfulMessage } from '../service/common_service';
 import { LoginData } from '../utils/data_type';
 import { pushNamed, replaceTop } from '../utils/navigation';

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 
-import type { BlogPreview } from '../blog/model/blog_preview';
+import type { BlogPreview } from '../models/blog_preview';
 import { CustomDialog } from '../component/custom_dialog';
-import { UserInfoDTO } from '../home/model/user_info';
+import { UserInfoDTO } from '../models/user_info';
 import { BlogList, HApiResponse } from '../utils/data_type';
 import type { FormBody } from '../utils/http_utils';
 import { asJsonMap, reqInt, reqMap, reqString, type JsonMap } from '../utils/json_read';

@@ -12,7 +12,7 @@ import { CustomProgress } from '../home/custom_progress';
 import { HomeIcon, type HomeIconName } from '../home/home_icons';
 import { addFriend, deleteFriend } from '../home/home_service';
 import { HorizontalImageList, type HorizontalImageListState } from '../home/horizontal_image_list';
-import type { UserInfoDTO } from '../home/model/user_info';
+import type { UserInfoDTO } from '../models/user_info';
 import { PictureBottomSheetSelector } from '../home/picture_bottom_sheet_selector';
 import { TagsRow, type TagsRowState } from '../home/tags_row';
 import { ThreeBounce } from '../home/three_bounce';

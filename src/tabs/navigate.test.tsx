@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { BlogPreviewProvider } from '../blog/blog_preview_provider';
-import { UserInfoDTO } from '../home/model/user_info';
+import { UserInfoDTO } from '../models/user_info';
 import { AppRoutes } from '../routes';
 import * as commonService from '../service/common_service';
 import { ChatMessage, ContactInfo } from '../utils/data_type';

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MessageApi } from '../chat/networks/message_api';
 import { MessageScreen } from '../directory/message_screen';
 import { MatchPage } from '../match/match_page';
 import { getOtherUserInfo } from '../service/common_service';
@@ -45,7 +46,7 @@ export async function initInfo(onSessionLoaded: () => void): Promise<void> {
   const profile = await getOtherUserInfo(0);
   await UserInfoManager._manager.init();
   onSessionLoaded();
-  await JPushService.instance.initJPush();
+  await JPushService.instance.initJPush((registrationId) => MessageApi.uploadDevice(registrationId));
   if (!profile) {
     showErrorMessage('获取用户信息失败');
     await preferences.setString('avatar', '');

@@ -9,7 +9,7 @@ import { clearOverlays, dismissTopOverlay, OverlayHost } from '../utils/overlay'
 import { registerHolder, resetRegistry } from '../utils/registry';
 import { preferences } from '../utils/storage/preferences';
 import { UserInfoManager } from '../utils/user_info_manager';
-import { TeamBriefInfo } from './models/team_brief_info';
+import { TeamBriefInfo } from '../models/team_brief_info';
 import { TeamBriefInfoProvider } from './networks/team_brief_info_provider';
 import type { TeamRepository } from './networks/team_repository';
 import { TeamListScreen } from './team_list_screen';

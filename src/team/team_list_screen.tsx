@@ -18,7 +18,7 @@ import { pushPage } from '../utils/navigation';
 import { useHolder } from '../utils/registry';
 import { useScreenAdapt } from '../utils/screen_adapt';
 import { UserInfoManager } from '../utils/user_info_manager';
-import type { TeamBriefInfo } from './models/team_brief_info';
+import type { TeamBriefInfo } from '../models/team_brief_info';
 import { TeamBriefInfoProvider } from './networks/team_brief_info_provider';
 import { TeamBriefCard } from './widgets/team_brief_card';
 import { TeamIcon } from './widgets/team_icons';

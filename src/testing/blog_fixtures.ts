@@ -1,5 +1,5 @@
 import { BlogData } from '../blog/model/blog_data';
-import { BlogPreview } from '../blog/model/blog_preview';
+import { BlogPreview } from '../models/blog_preview';
 import type { JsonMap } from '../utils/json_read';
 
 // Posts as the server sends them, for tests of the post pages and lists.

@@ -1,4 +1,4 @@
-import { BlogPreview } from '../blog/model/blog_preview';
+import { BlogPreview } from '../models/blog_preview';
 
 import { currentTimeAsIntArray } from './server_time';
 import {

@@ -5,12 +5,16 @@ import JPush from 'jpush-react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { startTestServer, type TestServer } from '../../server/test_support';
+import { MessageApi } from '../chat/networks/message_api';
 import { testUrls } from '../testing/settings_mock';
 import { navigatorKey, replaceAll } from './navigation';
 import { JPushService } from './push';
 import { hideSnackBar, SnackBarHost } from './snack_bar';
 import { preferences } from './storage/preferences';
 import { secureStorage } from './storage/secure_storage';
+
+/** The app reports the id to the message server. */
+const reportDevice = (registrationId: string) => MessageApi.uploadDevice(registrationId);
 
 jest.mock('./settings', () => require('../testing/settings_mock').settingsMock);
 jest.mock('./navigation', () => ({ ...jest.requireActual('./navigation'), replaceAll: jest.fn() }));
@@ -69,7 +73,7 @@ afterEach(() => {
 
 describe('initJPush', () => {
   it('authorises, sets the client up, reports the registration id and keeps it', async () => {
-    await JPushService.instance.initJPush();
+    await JPushService.instance.initJPush(reportDevice);
     expect(JCore.setAuth).toHaveBeenCalledWith(true);
     expect(JPush.setLoggerEnable).toHaveBeenCalledWith(true);
     expect(JPush.init).toHaveBeenCalledWith({ appKey: '', channel: 'default', production: false });
@@ -84,7 +88,7 @@ describe('initJPush', () => {
     [32, 0],
   ])('on API level %i asks for the notification permission %i time(s)', async (level, times) => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
-    await JPushService.instance.initJPush();
+    await JPushService.instance.initJPush(reportDevice);
     expect(jest.mocked(PermissionsAndroid.request).mock.calls).toEqual(
       Array(times).fill(['android.permission.POST_NOTIFICATIONS']),
     );
@@ -93,7 +97,7 @@ describe('initJPush', () => {
 
   it('an id not yet assigned ("") is reported and kept as it is', async () => {
     registrationId('');
-    await JPushService.instance.initJPush();
+    await JPushService.instance.initJPush(reportDevice);
     expect(await preferences.getString('jpush_registration_id')).toBe('');
     await flush();
     expect((await uploads()).map((u) => u.query)).toEqual([{ registrationId: '' }]);
@@ -103,7 +107,7 @@ describe('initJPush', () => {
     jest.mocked(JPush.init).mockImplementationOnce(() => {
       throw new Error('no native module');
     });
-    await expect(JPushService.instance.initJPush()).resolves.toBeUndefined();
+    await expect(JPushService.instance.initJPush(reportDevice)).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith('极光推送初始化失败: no native module');
     expect(await preferences.getString('jpush_registration_id')).toBeNull();
     await flush();
@@ -111,10 +115,10 @@ describe('initJPush', () => {
   });
 
   it('each run replaces the handlers of the run before', async () => {
-    await JPushService.instance.initJPush();
+    await JPushService.instance.initJPush(reportDevice);
     const first = jest.mocked(JPush.addNotificationListener).mock.lastCall?.[0];
     jest.mocked(JPush.removeListener).mockClear();
-    await JPushService.instance.initJPush();
+    await JPushService.instance.initJPush(reportDevice);
     expect(JPush.removeListener).toHaveBeenCalledWith(first);
     expect(JPush.removeListener).toHaveBeenCalledTimes(3);
   });
@@ -123,7 +127,7 @@ describe('initJPush', () => {
 describe('notifications', () => {
   beforeEach(async () => {
     jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-    await JPushService.instance.initJPush();
+    await JPushService.instance.initJPush(reportDevice);
   });
 
   it('one received in front is repeated for 3 seconds', () => {

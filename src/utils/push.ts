@@ -2,7 +2,6 @@ import JCore from 'jcore-react-native';
 import JPush from 'jpush-react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { MessageApi } from '../chat/networks/message_api';
 import { describeError, getAccessToken } from '../service/common_service';
 import { navigatorKey, replaceAll } from './navigation';
 import type { PushRegistration } from './push.types';
@@ -38,7 +37,7 @@ export class JPushService implements PushRegistration {
   }
 
   /** Sets the push client up, reports this installation's registration id and keeps it. */
-  async initJPush(): Promise<void> {
+  async initJPush(reportDevice: (registrationId: string) => Promise<unknown>): Promise<void> {
     try {
       this.installHandlers();
       JCore.setAuth(true);
@@ -48,7 +47,7 @@ export class JPushService implements PushRegistration {
       const registrationId = await new Promise<string>((resolve) =>
         JPush.getRegistrationID((result) => resolve(result.registerID)),
       );
-      MessageApi.uploadDevice(registrationId).catch((e: unknown) => console.log('上传推送注册ID失败', e));
+      reportDevice(registrationId).catch((e: unknown) => console.log('上传推送注册ID失败', e));
       await preferences.setString('jpush_registration_id', registrationId);
       console.log(`极光推送注册ID: ${registrationId}`);
     } catch (e) {

@@ -1,5 +1,5 @@
 /** Registration with the push-notification service. */
 export interface PushRegistration {
-  /** Registers this installation and reports it to the backend; never throws. */
-  initJPush(): Promise<void>;
+  /** Registers this installation and reports its id through `reportDevice`; never throws. */
+  initJPush(reportDevice: (registrationId: string) => Promise<unknown>): Promise<void>;
 }

@@ -8,5 +8,5 @@ export class JPushService implements PushRegistration {
     return (JPushService._instance ??= new JPushService());
   }
 
-  async initJPush(): Promise<void> {}
+  async initJPush(_reportDevice: (registrationId: string) => Promise<unknown>): Promise<void> {}
 }

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { navigatorKey } from './navigation';
+import { SHOW_MS, type Toast, type ToastKind } from './toast.types';
 
 // The three toasts of the app: error (red), success (green) and reminder (blue), at the top of
 // the screen for two seconds each. `ToastHost` (mounted once above every page) draws them; any code
@@ -13,21 +14,10 @@ import { navigatorKey } from './navigation';
 // oldest waiting, so a burst (thousands of error frames) is over within a few toasts. An empty
 // text shows nothing.
 
-export type ToastKind = 'error' | 'success' | 'reminder';
-/** custom: the gradient toast over a page; plain: the solid fallback when no page is on screen. */
-export type ToastLook = 'custom' | 'plain';
-
-export interface Toast {
-  look: ToastLook;
-  kind: ToastKind;
-  text: string;
-}
-
 interface QueuedToast extends Toast {
   id: number;
 }
 
-export const SHOW_MS = 2000;
 const MAX_WAITING = 3;
 
 let nextId = 1;

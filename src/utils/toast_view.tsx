@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { SHOW_MS, type Toast, type ToastKind } from './toast';
+import { SHOW_MS, type Toast, type ToastKind } from './toast.types';
 
 const FADE_MS = 200;
 const useNativeDriver = Platform.OS !== 'web';

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../utils/change_notifier';
 import { showErrorMessage, showSuccessfulMessage } from '../../utils/toast';
-import type { TeamBriefInfo } from '../models/team_brief_info';
+import type { TeamBriefInfo } from '../../models/team_brief_info';
 import type { TeamDetailInfo } from '../models/team_detail_info';
 import { TeamDetailApi } from './team_detail_api';
 import type { TeamRepository } from './team_repository';

@@ -2,7 +2,7 @@ import { showConfirmDialog } from '../../utils/confirm_dialog';
 import { HttpUtils, type FailureBody, type HttpResponse } from '../../utils/http_utils';
 import { reqObjectList, reqMap } from '../../utils/json_read';
 import { showErrorMessage, showReminderMessage, showSuccessfulMessage } from '../../utils/toast';
-import { TeamBriefInfo } from '../models/team_brief_info';
+import { TeamBriefInfo } from '../../models/team_brief_info';
 import { TeamDetailInfo } from '../models/team_detail_info';
 import { bodyOf, catchingTransport, failureText, messageOf, succeeded } from './team_request';
 

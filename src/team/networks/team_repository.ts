@@ -1,6 +1,6 @@
 import { FileAPI } from '../../utils/http_utils';
 import type { LocalFile } from '../../utils/local_file';
-import type { TeamBriefInfo } from '../models/team_brief_info';
+import type { TeamBriefInfo } from '../../models/team_brief_info';
 import type { TeamDetailInfo } from '../models/team_detail_info';
 import { TeamDetailApi } from './team_detail_api';
 import { bodyOf } from './team_request';

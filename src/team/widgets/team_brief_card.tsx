@@ -15,7 +15,7 @@ import {
 import { pushPage } from '../../utils/navigation';
 import { useScreenAdapt } from '../../utils/screen_adapt';
 import { parseColor, withOpacity } from '../../widgets/color';
-import type { TeamBriefInfo } from '../models/team_brief_info';
+import type { TeamBriefInfo } from '../../models/team_brief_info';
 import { AnimatedParticle } from './animated_particle';
 import { AnimatedWave } from './animated_wave';
 import { CardClockContext, useCardClock } from './card_clock';

@@ -7,7 +7,7 @@ import { InputConfirmDialog } from '../../utils/input_confirm_dialog';
 import { pushPage } from '../../utils/navigation';
 import { getHolder } from '../../utils/registry';
 import { showModalSheet } from '../../widgets/modal_sheet';
-import type { TeamBriefInfo } from '../models/team_brief_info';
+import type { TeamBriefInfo } from '../../models/team_brief_info';
 import { TeamBriefInfoProvider } from '../networks/team_brief_info_provider';
 import { buildBottomSheetOption } from './bottom_sheet_option';
 

@@ -69,7 +69,9 @@ function serverAnswers(version: string | Error) {
 
 const check = (manual: boolean, isShown: () => boolean = () => true) =>
   act(() =>
-    manual ? VersionUpdateManager.checkForUpdateManually(isShown) : VersionUpdateManager.checkForUpdate(isShown),
+    manual
+      ? VersionUpdateManager.checkForUpdateManually(() => LogApi.getVersion(), isShown)
+      : VersionUpdateManager.checkForUpdate(() => LogApi.getVersion(), isShown),
   );
 
 describe('the check', () => {

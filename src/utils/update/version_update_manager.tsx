@@ -1,4 +1,3 @@
-import { LogApi } from '../../login/log_api';
 import { showModalSheet } from '../../widgets/modal_sheet';
 import { navigatorKey } from '../navigation';
 import { UPDATE_URL } from '../settings';
@@ -24,19 +23,22 @@ function topPageShown(): IsShown {
   return () => !navigatorKey.isReady() || navigatorKey.getCurrentRoute()?.key === key;
 }
 
+/** Asks the server for the version it offers ("" when it has none). */
+export type ServerVersion = () => Promise<string>;
+
 /** Self-update outside any store: check the server's version, offer it, download and install it. */
 export class VersionUpdateManager {
   /** The device side; tests put a fake in its place. */
   static platform: UpdatePlatform = updatePlatform;
 
   /** The automatic check (the community feed): silent unless there is something to offer. */
-  static checkForUpdate(isShown: IsShown = topPageShown()): Promise<void> {
-    return VersionUpdateManager._checkForUpdateInternal(false, isShown);
+  static checkForUpdate(serverVersion: ServerVersion, isShown: IsShown = topPageShown()): Promise<void> {
+    return VersionUpdateManager._checkForUpdateInternal(serverVersion, false, isShown);
   }
 
   /** The manual check (settings): always answers with a sheet while the page is on screen. */
-  static checkForUpdateManually(isShown: IsShown = topPageShown()): Promise<void> {
-    return VersionUpdateManager._checkForUpdateInternal(true, isShown);
+  static checkForUpdateManually(serverVersion: ServerVersion, isShown: IsShown = topPageShown()): Promise<void> {
+    return VersionUpdateManager._checkForUpdateInternal(serverVersion, true, isShown);
   }
 
   static async ignoreVersion(version: string): Promise<void> {
@@ -47,9 +49,13 @@ export class VersionUpdateManager {
     await preferences.setString(APP_VERSION, version);
   }
 
-  private static async _checkForUpdateInternal(manual: boolean, isShown: IsShown): Promise<void> {
+  private static async _checkForUpdateInternal(
+    fetchServerVersion: ServerVersion,
+    manual: boolean,
+    isShown: IsShown,
+  ): Promise<void> {
     try {
-      const serverVersion = await LogApi.getVersion();
+      const serverVersion = await fetchServerVersion();
       const installedVersion = VersionUpdateManager.platform.installedVersion();
       const ignored = manual ? null : await preferences.getString(IGNORED_VERSION);
       switch (updateDecision(serverVersion, installedVersion, ignored, manual)) {

@@ -1,4 +1,4 @@
-import { optString, reqBool, reqInt, reqIntList, reqString, type JsonMap } from '../../utils/json_read';
+import { optString, reqBool, reqInt, reqIntList, reqString, type JsonMap } from '../utils/json_read';
 
 /** A post as the post lists show it. */
 export class BlogPreview {

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { TeamBriefInfo } from './team_brief_info';
 
-jest.mock('../../utils/settings', () => require('../../testing/settings_mock').settingsMock);
+jest.mock('../utils/settings', () => require('../testing/settings_mock').settingsMock);
 
 const json = {
   teamId: 1,

@@ -1,5 +1,5 @@
-import { reqBool, reqInt, reqString, type JsonMap } from '../../utils/json_read';
-import { PICTURE_URL } from '../../utils/settings';
+import { reqBool, reqInt, reqString, type JsonMap } from '../utils/json_read';
+import { PICTURE_URL } from '../utils/settings';
 
 const DEFAULT_TEAM_PICTURE = '/pic/image/5f6c6b26-d988-4bb8-b10d-accc2ef87c56.jpg';
 

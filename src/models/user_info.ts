@@ -1,5 +1,5 @@
-import { TeamBriefInfo } from '../../team/models/team_brief_info';
-import { checkNesting, isJsonMap, optString, type JsonMap } from '../../utils/json_read';
+import { TeamBriefInfo } from './team_brief_info';
+import { checkNesting, isJsonMap, optString, type JsonMap } from '../utils/json_read';
 
 // A user's profile as the server sends it. Numbers and flags are read tolerantly, since the
 // server is not consistent about their JSON types.

@@ -1,4 +1,4 @@
-import { TeamBriefInfo } from '../../team/models/team_brief_info';
+import { TeamBriefInfo } from './team_brief_info';
 import { UserInfoDTO } from './user_info';
 
 const team = (teamId: number, isMain: boolean) => ({
