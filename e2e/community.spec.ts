@@ -82,6 +82,44 @@ test.describe('the community feed', () => {
       .toBe(true);
   });
 
+  test('a mouse wheel reaches every page of the feed, and a failed page is asked for again', async ({ page }) => {
+    await openAs(page, DEMO);
+    await expect(tile(page, RICH_POST)).toBeVisible();
+    const asked = async () => (await requestsTo('/api/blog/searchBlog')).map((r) => Number(r.query.page));
+    const grid = shown(page.getByTestId('community-screen'));
+    await grid.hover();
+    // 38 seeded posts, 10 a page: the fourth page holds the last of them.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 1500);
+        return Math.max(...(await asked()));
+      })
+      .toBeGreaterThanOrEqual(4);
+
+    // The next page fails; scrolled there again, the feed asks once more.
+    await control('fail', { method: 'GET', path: '/api/blog/searchBlog', status: 500, code: 500, times: 1 });
+    const before = (await asked()).length;
+    const backToTheEnd = async () => {
+      await page.mouse.wheel(0, -300);
+      await page.mouse.wheel(0, 1500);
+      return (await asked()).length;
+    };
+    await expect.poll(backToTheEnd).toBeGreaterThan(before);
+    await expect(shown(page.getByTestId('feed-loading-more'))).toHaveCount(0);
+    const failed = (await asked()).length;
+    await expect.poll(backToTheEnd).toBeGreaterThan(failed);
+  });
+
+  test('the post page gives its body the height below the topics row', async ({ page }) => {
+    await openAs(page, DEMO);
+    await openPost(page, RICH_POST);
+    const row = await post(page).getByTestId('topics-row').boundingBox();
+    const cover = await post(page).getByLabel('封面', { exact: true }).boundingBox();
+    // The row is as tall as its chips, and the cover follows it at once.
+    expect(row!.height).toBeLessThan(48);
+    expect(cover!.y - (row!.y + row!.height)).toBeLessThan(24);
+  });
+
   test('a team post shows its team and no follow button', async ({ page }) => {
     await openAs(page, DEMO);
     const grid = shown(page.getByTestId('community-screen'));

@@ -40,6 +40,7 @@ import {
 } from './comment_requests';
 import { BlogIcon } from './widgets/blog_icons';
 import { defaultAvatarUrl } from '../utils/default_avatar';
+import { scrolledToListEnd } from '../utils/list_end';
 
 /** Opens the comment sheet of a post over the current page; resolves once it has closed. */
 export async function showCommentPage(blogId: number): Promise<void> {
@@ -273,10 +274,8 @@ export function CommentPage({ blogId }: { blogId: number }) {
   };
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    const atEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
     const state = paging.current;
-    if (atEnd && !state.loading && state.hasMore) void fetchComments();
+    if (scrolledToListEnd(nativeEvent) && !state.loading && state.hasMore) void fetchComments();
   };
 
   return (

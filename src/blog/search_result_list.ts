@@ -4,6 +4,7 @@ import { BlogSearchList } from '../utils/data_type';
 import { asJsonMap, reqInt, reqMap } from '../utils/json_read';
 import { REST_URL } from '../utils/settings';
 import type { BlogPreview } from '../models/blog_preview';
+import { reachesListEnd } from '../utils/list_end';
 
 /** 0 publish time, 1 likes, 2 views, 3 comments. */
 export type SortOrder = 0 | 1 | 2 | 3;
@@ -185,7 +186,7 @@ export class SearchResultList extends ChangeNotifier {
 
   /** The list scrolled: near its end the next page is asked for, near its top page 1 again. */
   onScroll(offset: number, maxExtent: number): void {
-    if (offset >= maxExtent - EDGE && !this.isLoadingMore) void this.loadMore();
+    if (reachesListEnd(offset, maxExtent, EDGE) && !this.isLoadingMore) void this.loadMore();
     if (offset <= EDGE && !this.isRefreshing) void this.refresh();
   }
 }

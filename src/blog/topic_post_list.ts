@@ -4,6 +4,7 @@ import { BlogList } from '../utils/data_type';
 import { asJsonMap } from '../utils/json_read';
 import { REST_URL } from '../utils/settings';
 import type { BlogPreview } from '../models/blog_preview';
+import { reachesListEnd } from '../utils/list_end';
 
 /** One page (of 10) of a topic's posts, or null after the toast "获取失败" for any failure. */
 export async function fetchTopicPage(topic: string, page: number): Promise<BlogPreview[] | null> {
@@ -83,7 +84,7 @@ export class TopicPostList extends ChangeNotifier {
 
   /** The list scrolled: less than 500 points left below the visible part asks for the next page. */
   onScroll(offset: number, maxExtent: number): void {
-    if (maxExtent - offset >= END_DISTANCE || this.isLoading || this.fetchingFirst) return;
+    if (!reachesListEnd(offset, maxExtent, END_DISTANCE) || this.isLoading || this.fetchingFirst) return;
     this.isLoading = true;
     this.page++;
     this.redraw();

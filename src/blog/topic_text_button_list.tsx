@@ -14,7 +14,13 @@ export function TopicsButtonList({ topics }: { topics: readonly string[] }) {
     else await pushPage('TopicPage', { detail });
   };
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.row}
+      testID="topics-row"
+    >
       {topics.map((topic, i) => (
         <Pressable
           key={`${i}-${topic}`}
@@ -30,6 +36,8 @@ export function TopicsButtonList({ topics }: { topics: readonly string[] }) {
 }
 
 const styles = StyleSheet.create({
+  // As tall as its chips: the post's body below fills the rest of the page.
+  strip: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: 8 },
   button: { paddingHorizontal: 8, paddingVertical: 6 },
   text: { color: AppColors.primary, fontWeight: 'bold' },

@@ -72,15 +72,16 @@ describe('CommunityFeed', () => {
   const ids = (feed: CommunityFeed) => feed.posts.map((p) => p.id);
   const flush = () => new Promise((done) => setImmediate(done));
 
-  it('loads the next page only at the very end of the grid, and asks again after an empty page', async () => {
+  it('loads the next page only at the end of the grid, and asks again after an empty page', async () => {
     const { fetchPage, calls } = pages();
     const feed = new CommunityFeed(fetchPage);
     void feed.start();
     calls[0]!.answer([preview(1), preview(2)]);
     await flush();
-    feed.onScroll(999, 1000);
+    feed.onScroll(990, 1000);
     expect(calls).toHaveLength(1);
-    feed.onScroll(999.6, 1000);
+    // A wheel or a finger stops on whole pixels, a pixel short of the computed end.
+    feed.onScroll(999, 1000.4);
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
     expect(feed.isLoadingMore).toBe(true);
     // A second arrival while the page loads asks for nothing.

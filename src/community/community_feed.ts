@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../utils/change_notifier';
 import { BlogSearchList } from '../utils/data_type';
 import { asJsonMap, reqInt, reqMap } from '../utils/json_read';
 import { REST_URL } from '../utils/settings';
+import { reachesListEnd } from '../utils/list_end';
 
 /** The feed's fixed filter: every post, newest first, the user's own included. */
 const FEED_QUERY: [string, string][] = [
@@ -16,9 +17,6 @@ const FEED_QUERY: [string, string][] = [
   ['includeSelf', '1'],
   ['isConcealed', '0'],
 ];
-
-/** How close to the very end (in points) a scroll counts as having reached it. */
-const END_TOLERANCE = 0.5;
 
 /**
  * One page of the feed (pages count from 1, 10 posts each), or null when it brought nothing: a
@@ -109,7 +107,7 @@ export class CommunityFeed extends ChangeNotifier {
 
   /** The grid scrolled: at its very end, the next page is fetched unless a fetch runs. */
   onScroll(offset: number, maxExtent: number): void {
-    if (Math.abs(maxExtent - offset) >= END_TOLERANCE) return;
+    if (!reachesListEnd(offset, maxExtent)) return;
     void this.loadMore();
   }
 

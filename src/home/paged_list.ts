@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { scrolledToListEnd } from '../utils/list_end';
 
 // The paging of the personal page's lists: pages from 1, the next one asked for when the scroll
 // position comes within 200 of the end, no overlapping loads (a refresh asked for while a load
@@ -72,8 +73,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null>
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const end = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-      if (nativeEvent.contentOffset.y >= end - LOAD_MORE_DISTANCE && !running.current) void load();
+      if (scrolledToListEnd(nativeEvent, LOAD_MORE_DISTANCE) && !running.current) void load();
     },
     [load],
   );

@@ -22,6 +22,7 @@ import { AnnouncementAPI, type AnnouncementKind } from './announcement_api';
 import type { AnnouncementFields } from './models/announcement_entry';
 import { answerFailureText, answerSucceeded } from './tournament_request';
 import type { AnnouncementCardProps } from './widgets/announcement_card';
+import { scrolledToListEnd } from '../utils/list_end';
 
 // The list of one kind of announcements, ten a page, pinned ones in a section of their own above
 // the others. The match and the score list differ only in what `AnnouncementListConfig` says.
@@ -56,7 +57,6 @@ type Row<T> =
   | { kind: 'divider'; key: string }
   | { kind: 'entry'; key: string; item: T; pinned: boolean; index: number };
 
-const LIST_END_TOLERANCE = 1;
 const spaced = () => INSERT_SPACING_MS;
 
 /** Asks whether to delete an announcement; true only for "确定". */
@@ -179,8 +179,7 @@ export function AnnouncementListPage<T extends Entry>({ config }: { config: Anno
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const position = nativeEvent.contentOffset.y;
     setOpacity(Math.min(1, Math.max(0, position / 100)));
-    const maxExtent = nativeEvent.contentSize.height - nativeEvent.layoutMeasurement.height;
-    if (position >= maxExtent - LIST_END_TOLERANCE) void more();
+    if (scrolledToListEnd(nativeEvent)) void more();
   };
 
   const markRead = (pinnedEntry: boolean, index: number) => {

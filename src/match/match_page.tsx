@@ -27,6 +27,7 @@ import { AnnouncementAPI } from './announcement_api';
 import { MatchAPI } from './match_api';
 import type { MatchTeamRank } from './models/match_team_rank';
 import { MatchTeamRankCard } from './widgets/match_team_rank_card';
+import { reachesListEnd } from '../utils/list_end';
 
 const BACKGROUND = require('../../assets/img.png');
 const BUTTON_BACKGROUND = require('../../assets/homeBackground2.png');
@@ -84,6 +85,11 @@ function useRankPages() {
       const teams = await MatchAPI.fetchTeamMatchRanks(m.page);
       if (!mounted.current || generation !== m.generation) return;
       m.inFlight = false;
+      if (!teams && ranking.current.length > 0) {
+        // A later page failed: the shown ranking stays, and the next arrival at the end asks for it again.
+        m.lock = false;
+        return;
+      }
       if (!teams) {
         m.error = true;
         setState((s) => ({ ...s, loading: false, error: true }));
@@ -115,7 +121,7 @@ function useRankPages() {
 
   const loadMoreNearEnd = useCallback(
     (position: number, maxExtent: number) => {
-      if (position >= maxExtent - LOAD_MORE_WITHIN && !marks.current.lock) void getRankList();
+      if (reachesListEnd(position, maxExtent, LOAD_MORE_WITHIN) && !marks.current.lock) void getRankList();
     },
     [getRankList],
   );

@@ -12,10 +12,13 @@ export const INSERT_SPACING_MS = 100;
 
 /** The item's entrance: it slides up from 0.3 of its height below its place and fades in. */
 export function InsertEntrance({ animate, children }: { animate: boolean; children: ReactNode }) {
-  const [progress] = useState(() => new Animated.Value(animate ? 0 : 1));
+  // Decided once, when the item is first drawn: later renders (the next insertion, a scroll)
+  // neither restart nor stop an entrance that has begun, so every entrance ends fully shown.
+  const [entering] = useState(animate);
+  const [progress] = useState(() => new Animated.Value(entering ? 0 : 1));
   const [height, setHeight] = useState(0);
   useEffect(() => {
-    if (!animate) return;
+    if (!entering) return;
     const run = Animated.timing(progress, {
       toValue: 1,
       duration: ENTRANCE_MS,
@@ -24,7 +27,7 @@ export function InsertEntrance({ animate, children }: { animate: boolean; childr
     });
     run.start();
     return () => run.stop();
-  }, [animate, progress]);
+  }, [entering, progress]);
   return (
     <Animated.View
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
