@@ -70,6 +70,19 @@ async function openList(page: Page, label: '赛事公告' | '成绩公告') {
   await expect(shown(page.getByTestId('announcement-list'))).toBeVisible();
 }
 
+/** The least opacity a user sees among the matching elements: each one's own times its ancestors'. */
+const leastSeenOpacity = (cards: Locator) =>
+  cards.evaluateAll((elements) =>
+    Math.min(
+      ...elements.map((element) => {
+        let seen = 1;
+        for (let node: Element | null = element; node; node = node.parentElement)
+          seen *= Number(getComputedStyle(node).opacity);
+        return seen;
+      }),
+    ),
+  );
+
 /** Scrolls the list's scrolling element to its end. */
 async function scrollToEnd(list: Locator) {
   await list.evaluate((element) => {
@@ -154,6 +167,45 @@ test.describe('tournament tab', () => {
     await expect(rankCard(page, 1)).toContainText('#2');
   });
 
+  test('a failed ranking page is asked for again when the list is scrolled to its end again', async ({ page }) => {
+    await openTab(page, 'demo');
+    await expect(text(page, '#6')).toBeVisible();
+    await control('fail', { path: '/api/match/getTeamsByMatchPointRank', code: 500 });
+    const list = shown(page.getByTestId('match-rank-list'));
+    await list.hover();
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 1000);
+        return (await control<{ path: string }[]>('requests')).filter((r) => r.path.endsWith('PointRank')).length;
+      })
+      .toBe(2);
+    await expect(text(page, '#7')).toHaveCount(0);
+    await page.mouse.wheel(0, -300);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 1000);
+        return text(page, '#7').count();
+      })
+      .toBe(1);
+  });
+
+  test('every inserted card, of the ranking and of both announcement lists, ends fully shown', async ({ page }) => {
+    await openTab(page, 'demo');
+    const rankCards = page.locator('[data-testid^="rank-card-"]').filter({ visible: true });
+    await expect(rankCards).toHaveCount(6);
+    await expect.poll(() => leastSeenOpacity(rankCards)).toBe(1);
+    for (const label of ['赛事公告', '成绩公告'] as const) {
+      await openList(page, label);
+      const cards = page.locator('[data-testid^="announcement-card-"]').filter({ visible: true });
+      await expect.poll(() => cards.count()).toBeGreaterThanOrEqual(8);
+      await expect.poll(() => leastSeenOpacity(cards)).toBe(1);
+      await shown(page.getByRole('button', { name: '返回' }))
+        .first()
+        .click();
+      await expect(shown(page.getByTestId('announcement-list'))).toHaveCount(0);
+    }
+  });
+
   test('shows "加载失败" with a retry when the ranking cannot load', async ({ page }) => {
     await control('fail', { path: '/api/match/getTeamsByMatchPointRank', code: 500 });
     await openTab(page, 'demo');
@@ -164,6 +216,22 @@ test.describe('tournament tab', () => {
 });
 
 test.describe('match announcements', () => {
+  for (const [label, kind] of [
+    ['赛事公告', 'match'],
+    ['成绩公告', 'score'],
+  ] as const) {
+    test(`a tap on a card of "${label}" sends the announcement's detail request once`, async ({ page }) => {
+      await openTab(page, 'demo');
+      await openList(page, label);
+      await page.locator('[data-testid^="announcement-card-"]').filter({ visible: true }).first().click();
+      await expect(text(detailPage(page), '公告详情')).toBeVisible();
+      await expect(detailPage(page).getByText(/^发布于 /)).toBeVisible();
+      const details = async () =>
+        (await control<{ path: string }[]>('requests')).filter((r) => r.path === `/api/announcement/${kind}/get`);
+      expect(await details()).toHaveLength(1);
+    });
+  }
+
   test('lists the pinned ones first with red dots, pages on, and clears the dot of an opened one', async ({ page }) => {
     await openTab(page, 'demo');
     await openList(page, '赛事公告');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TeamInfo } from '../models/registration_records';
@@ -24,8 +24,9 @@ function registerStatus(detail: MatchAnnouncementDetail, now = new Date()): Regi
 
 /** A match announcement with its registration window and the user's registration. */
 export function MatchAnnouncementDetailPage({ announcementId }: { announcementId: number }) {
-  const [holder] = useState(() => new MatchAnnouncementDetailProvider(announcementId));
+  const [holder] = useState(() => new MatchAnnouncementDetailProvider());
   useNotifier(holder);
+  useEffect(() => void holder.loadData(announcementId), [holder, announcementId]);
   const menuItems = UserInfoManager._manager.isMatchAdmin
     ? () => {
         const detail = holder.matchAnnouncementDetail;

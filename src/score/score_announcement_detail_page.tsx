@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import {
   AnnouncementDetailFrame,
@@ -11,8 +11,9 @@ import { UserInfoManager } from '../utils/user_info_manager';
 
 /** A score announcement: title, content and publication date. */
 export function ScoreAnnouncementDetailPage({ announcementId }: { announcementId: number }) {
-  const [holder] = useState(() => new ScoreAnnouncementProvider(announcementId));
+  const [holder] = useState(() => new ScoreAnnouncementProvider());
   useNotifier(holder);
+  useEffect(() => void holder.loadData(announcementId), [holder, announcementId]);
   const menuItems = UserInfoManager._manager.isMatchAdmin
     ? () => {
         const { pin, remove } = pinAndDeleteItems(holder, announcementId, holder.announcement.isTop);

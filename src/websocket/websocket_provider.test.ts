@@ -1,4 +1,4 @@
-import { getFriendsList } from '../chat/networks/api_service';
+import { loadFriendsList } from '../chat/networks/api_service';
 import { ContactInfo, MessageSend } from '../utils/data_type';
 import { WS_URL } from '../utils/settings';
 import { showErrorMessage, showReminderMessage } from '../utils/toast';
@@ -8,7 +8,7 @@ import type { WebSocketConstructor } from './socket_connection';
 import { WebSocketProvider } from './websocket_provider';
 
 jest.mock('../utils/toast', () => ({ showErrorMessage: jest.fn(), showReminderMessage: jest.fn() }));
-jest.mock('../chat/networks/api_service', () => ({ getFriendsList: jest.fn() }));
+jest.mock('../chat/networks/api_service', () => ({ loadFriendsList: jest.fn() }));
 jest.mock('./overlay_helper', () => ({ OverlayHelper: { showTopCard: jest.fn() } }));
 
 const XIAOMING = ContactInfo.fromJson({ id: 2, name: '小明', avatar: 'http://127.0.0.1:9000/pic/image/a.png' });
@@ -71,7 +71,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.mocked(getFriendsList).mockResolvedValue([XIAOMING]);
+  jest.mocked(loadFriendsList).mockResolvedValue([XIAOMING]);
   FakeWebSocket.reset();
   navigatorReady = true;
 });
@@ -90,9 +90,20 @@ describe('opening', () => {
     expect(FakeWebSocket.last.options).toEqual({ headers: { Authorization: 'tok.en' } });
     expect(provider.isConnected).toBe(true);
     await flush();
-    expect(getFriendsList).toHaveBeenCalledTimes(1);
+    expect(loadFriendsList).toHaveBeenCalledTimes(1);
     expect(provider.contacts).toEqual([XIAOMING]);
     expect(changes).toHaveBeenCalled();
+  });
+
+  it('a failed reload of the contacts keeps the last known ones', async () => {
+    const provider = await connected();
+    expect(provider.contacts).toEqual([XIAOMING]);
+    jest.mocked(loadFriendsList).mockResolvedValueOnce(null);
+    await provider.setContacts();
+    expect(provider.contacts).toEqual([XIAOMING]);
+    jest.mocked(loadFriendsList).mockResolvedValueOnce([]);
+    await provider.setContacts();
+    expect(provider.contacts).toEqual([]);
   });
 
   it('a second opening closes the channel that is still open, and ignores it from then on', async () => {

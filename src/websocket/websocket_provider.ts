@@ -1,6 +1,6 @@
 import { filter, first, ReplaySubject, timeout, type Observable } from 'rxjs';
 
-import { getFriendsList } from '../chat/networks/api_service';
+import { loadFriendsList } from '../chat/networks/api_service';
 import { describeError } from '../service/common_service';
 import { ChangeNotifier } from '../utils/change_notifier';
 import { ChatMessage, type ContactInfo, type MessageSend } from '../utils/data_type';
@@ -104,7 +104,10 @@ export class WebSocketProvider extends ChangeNotifier implements SessionScoped {
   /** Reloads the contacts from the friends list. */
   async setContacts(): Promise<void> {
     try {
-      this.contacts = await getFriendsList();
+      // A failed load keeps the last known contacts: a friend must not turn into a stranger.
+      const contacts = await loadFriendsList();
+      if (!contacts) return;
+      this.contacts = contacts;
       this.notifyListeners();
     } catch (e) {
       console.log(`获取联系人列表失败: ${describeError(e)}`);

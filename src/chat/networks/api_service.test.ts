@@ -4,7 +4,7 @@ import { testUrls } from '../../testing/settings_mock';
 import { ContactInfo } from '../../utils/data_type';
 import { secureStorage } from '../../utils/storage/secure_storage';
 import { clearToasts, pendingToasts } from '../../utils/toast';
-import { getFriendsList } from './api_service';
+import { getFriendsList, loadFriendsList } from './api_service';
 
 jest.mock('../../utils/settings', () => require('../../testing/settings_mock').settingsMock);
 
@@ -43,10 +43,11 @@ describe('getFriendsList', () => {
     ['a malformed contact', { body: { code: 200, message: 'ok', data: [friend, { id: '3' }] } }, '获取好友列表失败'],
     ['data that is not a list', { body: { code: 200, message: 'ok', data: {} } }, '获取好友列表失败'],
     ['a body that is not JSON', { body: 'oops' }, '获取好友列表失败'],
-  ])('%s gives [] with a toast', async (_case, reply, shown) => {
+  ])('%s gives [] with a toast, and null to a caller that keeps what it knew', async (_case, reply, shown) => {
     rest.reply = () => reply;
     expect(await getFriendsList()).toEqual([]);
     expect(toasts()).toEqual([shown]);
+    expect(await loadFriendsList()).toBeNull();
   });
 
   it('gives [] for a lost connection', async () => {

@@ -8,6 +8,11 @@ import { REST_URL } from '../../utils/settings';
 
 /** The user's friends with their last messages; [] on any failure. */
 export async function getFriendsList(): Promise<ContactInfo[]> {
+  return (await loadFriendsList()) ?? [];
+}
+
+/** The user's friends with their last messages; null on any failure, so that a caller can keep what it knew. */
+export async function loadFriendsList(): Promise<ContactInfo[] | null> {
   try {
     const response = await sendMultipartRequest({
       method: 'GET',
@@ -16,14 +21,14 @@ export async function getFriendsList(): Promise<ContactInfo[]> {
     });
     if (response.status !== 200) {
       showErrorMessage('网络请求失败 ' + response.status);
-      return [];
+      return null;
     }
     const json = asJsonMap(JSON.parse(await response.text()), 'the answer');
     if (json['code'] === 200) return reqObjectList(json, 'data', ContactInfo.fromJson);
     showErrorMessage(reqString(json, 'message'));
-    return [];
+    return null;
   } catch {
     showErrorMessage('获取好友列表失败');
-    return [];
+    return null;
   }
 }

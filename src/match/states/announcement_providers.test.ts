@@ -21,22 +21,15 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function loaded<T extends { isLoading: boolean; addListener(l: () => void): () => void }>(holder: T) {
-  await new Promise<void>((resolve) => {
-    const stop = holder.addListener(() => {
-      if (!holder.isLoading) {
-        stop();
-        resolve();
-      }
-    });
-  });
+async function loaded<T extends { loadData(id: number): Promise<void> }>(holder: T, id: number) {
+  await holder.loadData(id);
   return holder;
 }
 
 describe('announcement page holders', () => {
   it('reports a change after a pin, and none after a pin and an unpin', async () => {
     const [newest] = (await AnnouncementAPI.fetchMatchAnnouncements(1))!;
-    const holder = await loaded(new MatchAnnouncementDetailProvider(newest!.id));
+    const holder = await loaded(new MatchAnnouncementDetailProvider(), newest!.id);
     expect(holder.getMatchStatus()).toBe(MatchStatus.onGoing);
     expect(holder.hasChanged()).toBe(false);
     await holder.setTop();
@@ -47,13 +40,13 @@ describe('announcement page holders', () => {
   });
 
   it('fails a load of an unknown announcement and then reports no change', async () => {
-    const holder = await loaded(new ScoreAnnouncementProvider(9999));
+    const holder = await loaded(new ScoreAnnouncementProvider(), 9999);
     expect([holder.hasError, holder.loadedCopy, holder.hasChanged()]).toEqual([true, null, false]);
   });
 
   it('keeps the pin state when the server refuses', async () => {
     const [score] = (await AnnouncementAPI.fetchScoreAnnouncements(1))!.filter((a) => !a.isTop);
-    const holder = await loaded(new ScoreAnnouncementProvider(score!.id));
+    const holder = await loaded(new ScoreAnnouncementProvider(), score!.id);
     await server.control('fail', { path: '/api/announcement/top/up', code: 403, message: '没有权限' });
     expect((await holder.setTop()).data).toMatchObject({ code: 403 });
     expect([holder.announcement.isTop, holder.hasChanged()]).toEqual([false, false]);

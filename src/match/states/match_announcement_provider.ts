@@ -19,17 +19,15 @@ function listEqualsTeamInfo(a: TeamInfo[] | null, b: TeamInfo[] | null): boolean
   return a.length === b.length && a.every((team, i) => teamInfoEquals(team, b[i]!));
 }
 
-/** The shown match announcement of its page: loading, pins, and whether it changed since it loaded. */
+/**
+ * The shown match announcement of its page: loading, pins, and whether it changed since it loaded.
+ * Made empty; its page loads it once it is shown.
+ */
 export class MatchAnnouncementDetailProvider extends ChangeNotifier {
   private detail: MatchAnnouncementDetail | undefined;
   loadedCopy: MatchAnnouncementDetail | null = null;
   isLoading = true;
   hasError = false;
-
-  constructor(announcementId: number) {
-    super();
-    void this.loadData(announcementId);
-  }
 
   get matchAnnouncementDetail(): MatchAnnouncementDetail {
     if (!this.detail) throw new Error('the announcement has not loaded');

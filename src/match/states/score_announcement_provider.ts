@@ -3,17 +3,16 @@ import { AnnouncementAPI } from '../announcement_api';
 import type { ScoreAnnouncement } from '../models/score_announcement';
 import { answerSucceeded, type TournamentAnswer } from '../tournament_request';
 
-/** The shown score announcement of its page: loading, pins, and whether it changed since it loaded. */
+/**
+ * The shown score announcement of its page: loading, pins, and whether it changed since it loaded.
+ * Made empty; its page loads it once it is shown.
+ */
 export class ScoreAnnouncementProvider extends ChangeNotifier {
   private shown: ScoreAnnouncement | undefined;
   loadedCopy: ScoreAnnouncement | null = null;
-  isLoading = false;
+  /** Set from the start: the page's own load follows at once. */
+  isLoading = true;
   hasError = false;
-
-  constructor(announcementId: number) {
-    super();
-    void this.loadData(announcementId);
-  }
 
   get announcement(): ScoreAnnouncement {
     if (!this.shown) throw new Error('the announcement has not loaded');
