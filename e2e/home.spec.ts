@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, openMention, openOwnPage, shown, shownText as text, test } from './fixtures';
+import { control, expect, openApp, openMention, openOwnPage, shown, shownText as text, test } from './fixtures';
 
 const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
@@ -77,14 +77,19 @@ test.describe("another user's page", () => {
     await expect(text(page, '发送消息')).toBeVisible();
     await expect(text(page, /^经验值: /)).not.toHaveText(ownLevel);
 
-    await text(page, '关注对方').click();
+    // A double tap sends one request.
+    const requestsTo = async (path: string) =>
+      (await control<{ path: string }[]>('requests')).filter((r) => r.path === path);
+    await text(page, '关注对方').dblclick();
     await expect(text(page, '关注成功')).toBeVisible();
     await expect(text(page, '取消关注')).toBeVisible();
+    expect(await requestsTo('/api/user/follow')).toHaveLength(1);
 
-    await text(page, '发送好友申请').click();
+    await text(page, '发送好友申请').dblclick();
     await expect(text(page, '申请发送成功')).toBeVisible();
     await expect(text(page, '发送好友申请')).toBeVisible();
     await expect(text(page, '删除好友')).toHaveCount(0);
+    expect(await requestsTo('/api/user/addFriend')).toHaveLength(1);
 
     await button(page, '每日签到').click();
     await expect(text(page, '您无权进行该操作')).toBeVisible();

@@ -159,9 +159,13 @@ test.describe('tournament tab', () => {
     await expect(dialog).toBeVisible();
 
     await input.fill('999');
-    await dialog.getByRole('button', { name: '保存' }).click();
+    await dialog.getByRole('button', { name: '保存' }).dblclick();
     await expect(text(page, '修改成功')).toBeVisible();
     await expect(dialog).toHaveCount(0);
+    const saves = (await control<{ path: string; fields: Record<string, string> }[]>('requests')).filter(
+      (r) => r.path === '/api/match/setTeamMatchPoint' && r.fields.matchPoint === '999',
+    );
+    expect(saves).toHaveLength(1);
     await expect(rankCard(page, 2)).toContainText('#1');
     await expect(rankCard(page, 2)).toContainText('积分：999');
     await expect(rankCard(page, 1)).toContainText('#2');

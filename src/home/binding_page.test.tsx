@@ -98,10 +98,15 @@ describe('BindingPage', () => {
     expect((await requestsTo('/api/auth/getSMSCode'))[0]?.fields).toEqual({ phone: '13912345678', mode: '4' });
     const { code } = await standIn.server.control<{ code: string }>('codes?target=13912345678');
     fireEvent.changeText(screen.getByTestId('verification-code'), code);
+    // A double tap binds once.
+    fireEvent.press(screen.getByText('确认绑定'));
     fireEvent.press(screen.getByText('确认绑定'));
     await waitFor(() => expect(toasts()).toContain('success:手机号绑定成功'));
     expect(routeNames()).toEqual(['BindingOptionsPage', 'BindingPage']);
+    fireEvent.press(screen.getByText('确认绑定'));
     await waitFor(() => expect(routeNames()).toEqual(['BindingOptionsPage']), { timeout: 2000 });
+    expect(await requestsTo('/api/base/bindPhone')).toHaveLength(1);
+    expect(toasts()).not.toContain('error:该手机号已绑定当前账号');
     const own = await standIn.server.request<{ data: { phone: string } }>('GET', '/api/user/getUserInfo?userId=1', {
       token: standIn.token,
     });

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { FormTextField } from '../login/form_text_field';
 import { LogApi } from '../login/log_api';
 import { VerificationCodeWidget } from '../login/verification_code_widget';
+import { useOnePress } from '../utils/one_press';
 import { showErrorMessage } from '../utils/toast';
 import { BindingType } from './binding_type';
 import { SettingAppBar } from './setting_widgets';
@@ -90,17 +91,27 @@ export function BindingPage({ type }: BindingPageProps) {
   // Called by the code field a second after its button was pressed; the page does not wait for it.
   const _sendVerificationCode = () => void kind.sendCode(account);
 
+  /** Ends when the page closes: a binding sent closes the page, and the page takes no second one. */
   const _submitBinding = async () => {
     await kind.bind(account, code);
     // Removes this page from the stack even when another page lies on top of it.
     const close = () => navigation.dispatch({ ...StackActions.pop(), source: key, target: navigation.getState()?.key });
-    closeTimers.current.push(setTimeout(close, CLOSE_DELAY_MS));
+    await new Promise<void>((closed) =>
+      closeTimers.current.push(
+        setTimeout(() => {
+          close();
+          closed();
+        }, CLOSE_DELAY_MS),
+      ),
+    );
   };
 
-  const confirm = () => {
-    if (_validateInput() && code !== '') void _submitBinding();
-    else showErrorMessage('请输入完整信息');
-  };
+  const onePress = useOnePress();
+  const confirm = () =>
+    onePress(() => {
+      if (_validateInput() && code !== '') return _submitBinding();
+      showErrorMessage('请输入完整信息');
+    });
 
   return (
     <View style={styles.page} testID="binding-page">

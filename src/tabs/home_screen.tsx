@@ -24,6 +24,7 @@ import { followUser, getOtherUserInfo, showErrorMessage, unfollowUser } from '..
 import { getAccessToken } from '../utils/access_token';
 import { showConfirmDialog } from '../utils/confirm_dialog';
 import { popPage, pushPage } from '../utils/navigation';
+import { useOnePress } from '../utils/one_press';
 import { getHolder, useHolder } from '../utils/registry';
 import type { Op } from '../utils/rich_text_document';
 import { readStoredDocument } from '../utils/rich_text_document';
@@ -139,33 +140,41 @@ export function HomeScreen({ id }: HomeScreenProps) {
 
   const notAllowed = () => showReminderMessage(NOT_ALLOWED);
 
+  // The friend, chat and follow buttons send one request per press.
+  const friendPress = useOnePress();
+  const chatPress = useOnePress();
+  const followPress = useOnePress();
+
   if (!loaded || !record) return <LoadingScreen own={own} />;
 
-  const onFriend = () => {
-    if (isFriend)
-      void deleteFriend(id, () => {
-        removed.current = true;
-        if (mounted.current) setIsFriend(false);
-      });
-    else void addFriend(id);
-  };
+  const onFriend = () =>
+    friendPress(() =>
+      isFriend
+        ? deleteFriend(id, () => {
+            removed.current = true;
+            if (mounted.current) setIsFriend(false);
+          })
+        : addFriend(id),
+    );
 
-  const onFollow = async () => {
-    const done = await (isFollow ? unfollowUser(id) : followUser(id));
-    if (done && mounted.current) setIsFollow(!isFollow);
-  };
-
-  const onChat = async () => {
-    const me = await getOtherUserInfo(0);
-    if (!me) return;
-    void pushPage('ChatScreen', {
-      id: record.id,
-      avatar: record.avatar ?? '',
-      userInfo: me,
-      isGroup: false,
-      title: record.name,
+  const onFollow = () =>
+    followPress(async () => {
+      const done = await (isFollow ? unfollowUser(id) : followUser(id));
+      if (done && mounted.current) setIsFollow(!isFollow);
     });
-  };
+
+  const onChat = () =>
+    chatPress(async () => {
+      const me = await getOtherUserInfo(0);
+      if (!me) return;
+      void pushPage('ChatScreen', {
+        id: record.id,
+        avatar: record.avatar ?? '',
+        userInfo: me,
+        isGroup: false,
+        title: record.name,
+      });
+    });
 
   /** The profile editor; the page reloads the record once it has closed. */
   const navigateToEditUserInfo = async () => {
@@ -219,11 +228,11 @@ export function HomeScreen({ id }: HomeScreenProps) {
               label={isFriend ? '删除好友' : '发送好友申请'}
               onPress={onFriend}
             />
-            <ActionButton color={LIGHT_GREEN} label="发送消息" onPress={() => void onChat()} />
+            <ActionButton color={LIGHT_GREEN} label="发送消息" onPress={onChat} />
             <ActionButton
               color={isFollow ? GREY : BLUE}
               label={isFollow ? '取消关注' : '关注对方'}
-              onPress={() => void onFollow()}
+              onPress={onFollow}
             />
           </View>
         )}

@@ -209,7 +209,7 @@ describe('TeamSettingsPage', () => {
   });
 
   it('lets the leader edit; an empty name is refused and a name of 11 characters cannot be typed', async () => {
-    const rename = jest.spyOn(provider, 'updateTeamName').mockImplementation(() => {});
+    const rename = jest.spyOn(provider, 'updateTeamName').mockResolvedValue();
     const saveProfile = jest.spyOn(provider, 'updateTeamProfile').mockResolvedValue();
     await renderStack();
     await openSettings(1);

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { limitCharacters } from '../login/graphemes';
 import { ImagePickerHelper } from '../utils/image_picker_helper';
+import { useOnePress } from '../utils/one_press';
 import { useHolder } from '../utils/registry';
 import { showErrorMessage } from '../utils/toast';
 import { encodePickedAvatar } from './networks/picked_avatar_encoder';
@@ -85,16 +86,21 @@ function SettingsForm({ provider, name, profile, avatar, canEdit }: SettingsForm
   const [nameText, setNameText] = useState(name);
   const [profileText, setProfileText] = useState(profile);
 
-  const _saveName = () => {
-    const trimmed = nameText.trim();
-    if (!trimmed) {
-      showErrorMessage('名称不能为空');
-      return;
-    }
-    provider.updateTeamName(trimmed);
-  };
+  // Each save sends one request per press.
+  const nameSave = useOnePress();
+  const profileSave = useOnePress();
+  const avatarSave = useOnePress();
+  const _saveName = () =>
+    nameSave(() => {
+      const trimmed = nameText.trim();
+      if (!trimmed) {
+        showErrorMessage('名称不能为空');
+        return;
+      }
+      return provider.updateTeamName(trimmed);
+    });
 
-  const _saveProfile = () => void provider.updateTeamProfile(profileText.trim());
+  const _saveProfile = () => profileSave(() => provider.updateTeamProfile(profileText.trim()));
 
   const _handleAvatarUpdate = async () => {
     let file;
@@ -117,7 +123,7 @@ function SettingsForm({ provider, name, profile, avatar, canEdit }: SettingsForm
           accessibilityRole="button"
           accessibilityLabel="战队头像"
           disabled={!canEdit}
-          onPress={() => void _handleAvatarUpdate()}
+          onPress={() => avatarSave(_handleAvatarUpdate)}
           style={styles.avatar}
           testID="team-settings-avatar"
         >

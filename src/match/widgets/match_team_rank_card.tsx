@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showPlainToast } from '../../utils/plain_toast';
+import { useOnePress } from '../../utils/one_press';
 import { showOverlay } from '../../utils/overlay';
 import { UserInfoManager } from '../../utils/user_info_manager';
 import { Icon } from '../../widgets/icons';
@@ -115,10 +116,12 @@ export function ModifyTeamMatchPointDialog({
 }: ModifyTeamMatchPointDialogProps) {
   const [text, setText] = useState(matchPoint === null ? '' : String(matchPoint));
   const [focused, setFocused] = useState(false);
-  const save = async () => {
-    if (await submitNewMatchPoint(teamId, text)) onClose();
-    await onSaved();
-  };
+  const onePress = useOnePress();
+  const save = () =>
+    onePress(async () => {
+      if (await submitNewMatchPoint(teamId, text)) onClose();
+      await onSaved();
+    });
   return (
     <View style={styles.barrier}>
       <View style={styles.dialog} accessibilityRole="alert" testID="modify-match-point-dialog">
@@ -143,7 +146,7 @@ export function ModifyTeamMatchPointDialog({
             <Icon name="cancel" size={18} color="#9E9E9E" />
             <Text style={styles.cancel}>取消</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" style={styles.action} onPress={() => void save()}>
+          <Pressable accessibilityRole="button" style={styles.action} onPress={save}>
             <Icon name="check" size={18} color={GREEN} />
             <Text style={styles.save}>保存</Text>
           </Pressable>

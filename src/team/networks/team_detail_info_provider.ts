@@ -111,8 +111,9 @@ export class TeamDetailInfoProvider extends ChangeNotifier {
   }
 
   /** Sends the rename application and returns at once; the held name changes only once administrators approve. */
-  updateTeamName(name: string): void {
-    if (this.team) void this.repository.updateTeamName(this.team.id, name);
+  /** Ends when the server has answered. */
+  async updateTeamName(name: string): Promise<void> {
+    if (this.team) await this.repository.updateTeamName(this.team.id, name);
   }
 
   /** Compresses, uploads and sets a new team picture, then shows it in the user's team list too. */
