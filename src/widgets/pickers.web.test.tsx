@@ -94,6 +94,23 @@ describe('pickers in the browser', () => {
     expect(container.querySelector('[data-testid="picker-sheet"]')).toBeNull();
   });
 
+  it('takes the shown date however fast "确定" comes: a late report of the closed wheel changes nothing', () => {
+    const onChanged = jest.fn();
+    show(<DatePicker onChanged={onChanged} />);
+    click(byTestId('date-picker-field'));
+    const day = byTestId('wheel-day');
+    // The browser reports the move to today; "确定" comes before the end of that scroll is reported.
+    act(() => {
+      day.dispatchEvent(new Event('scroll'));
+    });
+    click(confirmButton());
+    // The end of the scroll is reported from the element taken off the page, which stands at 0.
+    day.scrollTop = 0;
+    act(() => jest.advanceTimersByTime(200));
+    expect(onChanged).toHaveBeenLastCalledWith(expect.any(Date), '2025/3/7');
+    expect(container.textContent).toContain('2025/3/7');
+  });
+
   it('leaves a turning wheel where the user moves it, and moves it only to clamp the day', () => {
     const onChanged = jest.fn();
     show(<DatePicker onChanged={onChanged} initialDate={new Date(2024, 0, 31)} />);

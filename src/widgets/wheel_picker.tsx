@@ -37,6 +37,15 @@ export function WheelColumn({ items, selectedIndex, onChange, testID }: WheelCol
   const scrollRef = useRef<ScrollView>(null);
   const shownIndex = useRef(selectedIndex);
   const placed = useRef(false);
+  // The browser reports the end of a scroll 100 ms after its last move, also when the sheet has
+  // closed meanwhile, from an element no longer drawn (at offset 0): a closed wheel reports nothing.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   // Stand at the first choice, then follow only changes made from outside (a shorter month clamps
   // the day): moving the column back to the row it just reported would fight the user's turn.
@@ -54,8 +63,9 @@ export function WheelColumn({ items, selectedIndex, onChange, testID }: WheelCol
     onChange(clamped);
   };
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    select(Math.round(event.nativeEvent.contentOffset.y / ITEM_HEIGHT));
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (open.current) select(Math.round(event.nativeEvent.contentOffset.y / ITEM_HEIGHT));
+  };
 
   return (
     <View style={styles.column}>
