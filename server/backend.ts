@@ -6,7 +6,7 @@ import { seed } from './seed';
 import { Sessions } from './sessions';
 import type { Settings } from './settings';
 import { SignInLimits } from './sign_in_limits';
-import { FailureRules, RequestLog } from './test_logs';
+import { FailureRules, FrameLog, RequestLog } from './test_logs';
 import type { ViewContext } from './views';
 import { SocketHub } from './ws';
 
@@ -18,6 +18,8 @@ export class Backend {
   readonly signInLimits = new SignInLimits();
   readonly sockets: SocketHub;
   readonly requestLog = new RequestLog();
+  /** Frames the clients sent on the websockets (test mode only). */
+  readonly frameLog = new FrameLog();
   readonly failures = new FailureRules();
 
   constructor(
@@ -51,6 +53,7 @@ export class Backend {
     this.sessions.clear();
     this.signInLimits.clear();
     this.requestLog.clear();
+    this.frameLog.clear();
     this.failures.clear();
   }
 }

@@ -1,4 +1,4 @@
-// Test-mode control API under /__test/ on the REST port: reset, request log, codes, failure injection, sockets.
+// Test-mode control API under /__test/ on the REST port: reset, request and frame logs, codes, failure injection, sockets.
 import type { ServerResponse } from 'node:http';
 
 import type { Backend } from './backend';
@@ -57,6 +57,8 @@ export function handleControl(backend: Backend, request: ParsedRequest, res: Ser
         return sendJson(res, 200, { ok: true });
       case 'GET /__test/requests':
         return sendJson(res, 200, backend.requestLog.entries);
+      case 'GET /__test/frames':
+        return sendJson(res, 200, backend.frameLog.entries);
       case 'GET /__test/codes': {
         const target = request.query.get('target')?.[0];
         if (!target) throw new ControlError('target is required');

@@ -76,3 +76,23 @@ export class FailureRules {
     this.rules = [];
   }
 }
+
+/** A text frame a client sent on a websocket. */
+export interface LoggedFrame {
+  channel: 'notice' | 'match';
+  userId: number;
+  text: string;
+}
+
+export class FrameLog {
+  entries: LoggedFrame[] = [];
+
+  add(frame: LoggedFrame) {
+    this.entries.push(frame);
+    if (this.entries.length > LOG_LIMIT) this.entries.shift();
+  }
+
+  clear() {
+    this.entries = [];
+  }
+}

@@ -9,7 +9,7 @@ import { NOT_SIGNED_IN } from './envelope';
 import { parseQuery } from './http_request';
 import type { Sessions } from './sessions';
 import type { Settings } from './settings';
-import type { FailureRules, RequestLog } from './test_logs';
+import type { FailureRules, FrameLog, RequestLog } from './test_logs';
 import { chatMessage, type ViewContext } from './views';
 
 export type Channel = 'notice' | 'match';
@@ -50,6 +50,7 @@ export interface SocketBackend {
   readonly view: ViewContext;
   readonly testMode: boolean;
   readonly requestLog: RequestLog;
+  readonly frameLog: FrameLog;
   readonly failures: FailureRules;
 }
 
@@ -142,9 +143,11 @@ export class SocketHub {
   }
 
   private received(ws: WebSocket, channel: Channel, userId: number, data: RawData) {
+    const text = data.toString();
+    if (this.backend.testMode) this.backend.frameLog.add({ channel, userId, text });
     let message: Record<string, unknown>;
     try {
-      const parsed: unknown = JSON.parse(data.toString());
+      const parsed: unknown = JSON.parse(text);
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return;
       message = parsed as Record<string, unknown>;
     } catch {
