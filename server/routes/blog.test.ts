@@ -278,7 +278,7 @@ describe('moderation', () => {
     expect(await codes(session.token)).toEqual([403, 403, 403]);
     const admin = (await session.server.signIn(COMMUNITY_ADMIN_PHONE)).accessToken;
     expect(await codes(admin)).toEqual([200, 200, 200]);
-    expect(await post(id)).toMatchObject({ isConcealed: true, tags: ['社区', '首页'] });
+    expect(await post(id, admin)).toMatchObject({ isConcealed: true, tags: ['社区', '首页'] });
     expect((await feedPage(1)).blog.some((p) => p.id === id)).toBe(false);
     // Repeats are refused, and showing the post again brings it back.
     expect(await codes(admin)).toEqual([400, 400, 400]);

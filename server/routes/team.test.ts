@@ -255,16 +255,19 @@ describe('creations', () => {
     expect((await recreate('demo', 1)).code).toBe(400);
     // only a rejected application is applied for again
     expect((await recreate('demo', 3)).code).toBe(400);
-    expect((await recreate('demo', 4)).code).toBe(200);
-    expect((await check('demo', 4)).data).toMatchObject({ name: '旋风战队二代', auditedStatus: 0 });
-    // waiting again: a second re-application is refused
-    expect((await recreate('demo', 4)).code).toBe(400);
+    // one waiting creation at a time: 3 still waits
+    expect(await recreate('demo', 4)).toMatchObject({ code: 400, message: '你已有一个战队申请正在审核中' });
 
     const withdraw = (who: Who, teamId: number) => call(who, 'DELETE', `/api/team/deleteTeam?teamId=${teamId}`);
     expect((await withdraw('xiaohong', 3)).code).toBe(404);
     expect((await withdraw('demo', 1)).code).toBe(400);
     expect((await withdraw('demo', 3)).code).toBe(200);
     expect((await check('demo', 3)).code).toBe(404);
+
+    expect((await recreate('demo', 4)).code).toBe(200);
+    expect((await check('demo', 4)).data).toMatchObject({ name: '旋风战队二代', auditedStatus: 0 });
+    // waiting again: a second re-application is refused
+    expect((await recreate('demo', 4)).code).toBe(400);
   });
 
   it('takes a creation application with a checked name, profile and picture', async () => {
@@ -286,7 +289,15 @@ describe('creations', () => {
     expect((await create('新战队', 'http://evil.example/a.jpg')).code).toBe(400);
     expect((await create('新战队', '')).code).toBe(400);
     expect((await create(' 新战队 ')).code).toBe(200);
-    expect((await create('一'.repeat(20))).code).toBe(200);
+    // the waiting creation is the passer's one: a second is refused, whatever its name
+    expect(await create('一'.repeat(20))).toMatchObject({ code: 400, message: '你已有一个战队申请正在审核中' });
+    const longest = await call(
+      'ajie',
+      'POST',
+      '/api/team/createTeam',
+      form({ teamName: '一'.repeat(20), avatar: picture, profile: '新战队' }),
+    );
+    expect(longest.code).toBe(200);
     // waiting for the audit: not listed, not shown
     expect(await myTeams('passer')).toEqual([]);
     const names = (await ranks(`/api/team/searchTeam?keyword=${encodeURIComponent('新战队')}`)).map((t) => t.name);
