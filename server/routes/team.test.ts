@@ -118,13 +118,18 @@ describe('team data', () => {
 
   it('checks the name, the profile and the picture, and keeps the name until the rename is approved', async () => {
     const rename = (name: string) => call('demo', 'PATCH', `/api/team/modifyTeamName?${query({ teamId: 1, name })}`);
-    for (const bad of ['', '   ', 'x'.repeat(21), '坏\n名字']) expect((await rename(bad)).code).toBe(400);
+    const hidden = ['\u202E队战焰烈', '烈焰\u200B战队', '烈焰\u0007战队', '烈焰\u001B战队', '\u2066烈焰\u2069'];
+    for (const bad of ['', '   ', 'x'.repeat(21), '坏\n名字', 'x'.repeat(5000), ...hidden])
+      expect((await rename(bad)).code).toBe(400);
     expect((await rename(`  ${'名'.repeat(20)}  `)).code).toBe(200);
     expect((await detail(1)).name).toBe('烈焰战队');
 
     const profile = (text: string) =>
       call('demo', 'PATCH', `/api/team/modifyTeamProfile?${query({ teamId: 1, profile: text })}`);
     expect((await profile('简'.repeat(201))).code).toBe(400);
+    for (const bad of ['响铃\u0007', '清屏\u001B[2J', '\u202E介简'])
+      expect(await profile(bad)).toMatchObject({ code: 400, message: '战队简介包含不允许的字符' });
+    expect((await profile('第一行\n第二行')).code).toBe(200);
     expect((await profile('简'.repeat(200))).code).toBe(200);
     expect((await detail(1)).profile).toBe('简'.repeat(200));
 
@@ -173,6 +178,22 @@ describe('members and roles', () => {
     else if (code === 200 && action !== 'LEADER')
       expect(held?.role).toBe({ STAFF: '领队', VICE_LEADER: '副队长', MEMBER: '普通成员' }[action]);
   });
+
+  it.each(['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'])(
+    'refuses the role word %s and the member gains no rank',
+    async (role) => {
+      const xiaoming = (await account('xiaoming')).id;
+      const answer = await call('laok', 'PATCH', '/api/team/modifyRole', form({ teamId: 1, userId: xiaoming, role }));
+      expect(answer).toMatchObject({ code: 400, message: '角色无效' });
+      expect((await detail(1)).userList.find((u) => u.userId === xiaoming)?.role).toBe('普通成员');
+      const kick = await call(
+        'xiaoming',
+        'DELETE',
+        `/api/team/kick?${query({ userId: (await account('dazhuang')).id, teamId: 1 })}`,
+      );
+      expect(kick.code).toBe(403);
+    },
+  );
 
   it('records a leader change as a transfer application and changes no role', async () => {
     const xiaoming = (await account('xiaoming')).id;
@@ -277,7 +298,7 @@ describe('creations', () => {
     expect((await create('烈焰战队')).code).toBe(400);
     // a waiting creation holds its name too
     expect((await create('曙光战队')).code).toBe(400);
-    for (const blank of ['', '   ']) expect((await create(blank)).code).toBe(400);
+    for (const bad of ['', '   ', '\u202E队战焰烈']) expect((await create(bad)).code).toBe(400);
     expect((await create('一'.repeat(21))).code).toBe(400);
     const longProfile = await call(
       'passer',
