@@ -46,8 +46,8 @@ const MARK_STACK = /\p{M}{16}/u;
 /** Whether the text has more than `max` characters as a reader counts them. */
 export function longerThan(text: string, max: number): boolean {
   if (text.length > UNITS_PER_CHARACTER * max) return true;
-  let count = 0;
-  for (const _ of segmenter.segment(text)) if (++count > max) return true;
+  const clusters = segmenter.segment(text)[Symbol.iterator]();
+  for (let count = 0; !clusters.next().done; count++) if (count >= max) return true;
   return false;
 }
 

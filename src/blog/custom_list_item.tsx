@@ -4,20 +4,12 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { openFeedPost } from '../community/blog_grid_item';
 import { mediumImpact } from '../community/haptic_feedback';
-import { MyDateUtils } from '../utils/my_date_utils';
+import { DATE_TIME, dateListText } from '../utils/date_text';
 import { UserInfoManager } from '../utils/user_info_manager';
 import type { BlogPreview } from './model/blog_preview';
 import { BlogIcon, type BlogIconName } from './widgets/blog_icons';
 
 const FALLBACK = require('../../assets/team_detail_page.png');
-
-function publishedText(publishTime: readonly number[]): string {
-  try {
-    return MyDateUtils.formatDateTime(publishTime);
-  } catch {
-    return '';
-  }
-}
 
 function Count({ icon, text }: { icon: BlogIconName; text: string }) {
   return (
@@ -57,7 +49,7 @@ export function CustomListItem({ blog, onRefresh }: { blog: BlogPreview; onRefre
         <Count icon="comment" text={`评论: ${blog.comment}`} />
         <Count icon="eye" text={`浏览: ${blog.browse}`} />
         <Text style={styles.grey}>{blog.byTeam ? `战队:${blog.teamName}` : `作者: ${blog.userName}`}</Text>
-        <Text style={styles.grey}>{publishedText(blog.publishTime)}</Text>
+        <Text style={styles.grey}>{dateListText(blog.publishTime, DATE_TIME)}</Text>
       </View>
       <View style={styles.right}>
         {blog.byTeam ? (

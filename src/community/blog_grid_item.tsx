@@ -10,7 +10,7 @@ import type { BlogPreview } from '../blog/model/blog_preview';
 import { BlogIcon } from '../blog/widgets/blog_icons';
 import { NetworkAvatar } from '../widgets/network_avatar';
 import { showErrorMessage } from '../service/common_service';
-import { MyDateUtils } from '../utils/my_date_utils';
+import { DATE_TIME, dateListText } from '../utils/date_text';
 import { pushPage } from '../utils/navigation';
 import { UserInfoManager } from '../utils/user_info_manager';
 import { mediumImpact } from './haptic_feedback';
@@ -42,14 +42,6 @@ export async function openFeedPost(id: number): Promise<void> {
     return;
   }
   await pushPage('BlogSwipePage', { blogs: next ? [blog, next] : [blog], initialIndex: 0, loadMore: nextBlog });
-}
-
-function publishedText(publishTime: readonly number[]): string {
-  try {
-    return MyDateUtils.formatDateTime(publishTime);
-  } catch {
-    return '';
-  }
 }
 
 /**
@@ -108,7 +100,7 @@ export function BlogGridItem({ blog, onRefresh }: { blog: BlogPreview; onRefresh
             <Text style={styles.countText}>{blog.comment}</Text>
           </View>
         </View>
-        <Text style={styles.date}>{publishedText(blog.publishTime)}</Text>
+        <Text style={styles.date}>{dateListText(blog.publishTime, DATE_TIME)}</Text>
       </View>
     </Pressable>
   );
