@@ -80,7 +80,7 @@ export class BlogApi {
       const envelope = envelopeOf(await HttpUtils.get('/api/blog/randomBlog', { params: { blogId } }));
       if (envelope?.code !== 200) return -1;
       const next = envelope.data;
-      if (typeof next !== 'number' || !Number.isInteger(next)) throw new TypeError('"data" must be an integer');
+      if (typeof next !== 'number' || !Number.isSafeInteger(next)) throw new TypeError('"data" must be an integer');
       return next;
     } catch (error) {
       if (!HttpUtils.isClientError(error)) throw error;
