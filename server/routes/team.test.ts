@@ -263,6 +263,7 @@ describe('creations', () => {
     const check = (who: Who, teamId: number) =>
       call<Record<string, unknown>>(who, 'GET', `/api/team/checkMyCreateTeam?teamId=${teamId}`);
     expect((await check('demo', 4)).data).toMatchObject({ id: 4, name: '旋风战队', auditedStatus: 2 });
+    expect((await check('xiaohong', 3)).data).toMatchObject({ id: 3, name: '曙光战队', auditedStatus: 0 });
     expect((await check('xiaohong', 4)).code).toBe(404);
 
     const picture = `${started.server.pictureUrl}/pic/image/5f6c6b26-d988-4bb8-b10d-accc2ef87c56.jpg`;
@@ -273,22 +274,27 @@ describe('creations', () => {
         `/api/team/recreateTeam?${query({ teamId, teamName: '旋风战队二代', avatar: picture, profile: '补充后的简介' })}`,
       );
     expect((await recreate('xiaohong', 4)).code).toBe(404);
+    expect((await recreate('demo', 3)).code).toBe(404);
     expect((await recreate('demo', 1)).code).toBe(400);
     // only a rejected application is applied for again
-    expect((await recreate('demo', 3)).code).toBe(400);
-    // one waiting creation at a time: 3 still waits
-    expect(await recreate('demo', 4)).toMatchObject({ code: 400, message: '你已有一个战队申请正在审核中' });
-
-    const withdraw = (who: Who, teamId: number) => call(who, 'DELETE', `/api/team/deleteTeam?teamId=${teamId}`);
-    expect((await withdraw('xiaohong', 3)).code).toBe(404);
-    expect((await withdraw('demo', 1)).code).toBe(400);
-    expect((await withdraw('demo', 3)).code).toBe(200);
-    expect((await check('demo', 3)).code).toBe(404);
-
+    expect((await recreate('xiaohong', 3)).code).toBe(400);
     expect((await recreate('demo', 4)).code).toBe(200);
     expect((await check('demo', 4)).data).toMatchObject({ name: '旋风战队二代', auditedStatus: 0 });
-    // waiting again: a second re-application is refused
+    // waiting again: a second re-application is refused, and so is a second creation
     expect((await recreate('demo', 4)).code).toBe(400);
+    const second = await call(
+      'demo',
+      'POST',
+      '/api/team/createTeam',
+      form({ teamName: '第二个', avatar: picture, profile: '新战队' }),
+    );
+    expect(second).toMatchObject({ code: 400, message: '你已有一个战队申请正在审核中' });
+
+    const withdraw = (who: Who, teamId: number) => call(who, 'DELETE', `/api/team/deleteTeam?teamId=${teamId}`);
+    expect((await withdraw('demo', 3)).code).toBe(404);
+    expect((await withdraw('demo', 1)).code).toBe(400);
+    expect((await withdraw('xiaohong', 3)).code).toBe(200);
+    expect((await check('xiaohong', 3)).code).toBe(404);
   });
 
   it('takes a creation application with a checked name, profile and picture', async () => {
