@@ -6,6 +6,7 @@ import { postEmbedBuilders, RichTextView } from '../component/rich_text_view';
 import { navigatorToPicture } from '../service/common_service';
 import { DATE_TIME, dateListText } from '../utils/date_text';
 import { pushPage } from '../utils/navigation';
+import { isPictureServerAddress } from '../utils/picture_address';
 import { preferences } from '../utils/storage/preferences';
 import { AppColors } from '../utils/theme';
 import { blogContentDocument } from './blog_services';
@@ -102,7 +103,10 @@ export function BlogPageLayout({ blog, onBack, publisher, showFollow, full, trai
         <Pressable
           accessibilityRole="imagebutton"
           accessibilityLabel="封面"
-          onPress={() => navigatorToPicture(blog.cover, '', { isIcon: false })}
+          onPress={() => {
+            // Only a picture of the picture server opens in the viewer; any other shows the placeholder.
+            if (isPictureServerAddress(blog.cover)) navigatorToPicture(blog.cover, '', { isIcon: false });
+          }}
         >
           <CoverImage url={blog.cover} />
         </Pressable>

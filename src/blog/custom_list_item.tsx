@@ -8,6 +8,7 @@ import { DATE_TIME, dateListText } from '../utils/date_text';
 import { UserInfoManager } from '../utils/user_info_manager';
 import type { BlogPreview } from './model/blog_preview';
 import { BlogIcon, type BlogIconName } from './widgets/blog_icons';
+import { isPictureServerAddress } from '../utils/picture_address';
 
 const FALLBACK = require('../../assets/team_detail_page.png');
 
@@ -27,7 +28,7 @@ function Count({ icon, text }: { icon: BlogIconName; text: string }) {
  */
 export function CustomListItem({ blog, onRefresh }: { blog: BlogPreview; onRefresh: () => void }) {
   const { width } = useWindowDimensions();
-  const [coverFailed, setCoverFailed] = useState(blog.cover === '');
+  const [coverFailed, setCoverFailed] = useState(!isPictureServerAddress(blog.cover));
   const onLongPress = async () => {
     mediumImpact();
     if (!UserInfoManager._manager.isCommunityAdmin) return;

@@ -15,6 +15,7 @@ import { pushPage } from '../utils/navigation';
 import { UserInfoManager } from '../utils/user_info_manager';
 import { mediumImpact } from './haptic_feedback';
 import { defaultAvatarUrl } from '../utils/default_avatar';
+import { isPictureServerAddress } from '../utils/picture_address';
 
 const FALLBACK = require('../../assets/team_detail_page.png');
 
@@ -50,7 +51,9 @@ export async function openFeedPost(id: number): Promise<void> {
  * administrators, the moderation sheet, whose changes refresh the feed.
  */
 export function BlogGridItem({ blog, onRefresh }: { blog: BlogPreview; onRefresh: () => void }) {
-  const [cover, setCover] = useState<'loading' | 'loaded' | 'failed'>(blog.cover === '' ? 'failed' : 'loading');
+  const [cover, setCover] = useState<'loading' | 'loaded' | 'failed'>(
+    isPictureServerAddress(blog.cover) ? 'loading' : 'failed',
+  );
   const onLongPress = async () => {
     mediumImpact();
     if (!UserInfoManager._manager.isCommunityAdmin) return;
