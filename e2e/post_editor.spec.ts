@@ -95,6 +95,23 @@ test.describe('the post editor', () => {
     await expect(button(page, '我的新文章')).toBeVisible();
   });
 
+  test('keeps the title at 50 characters and refuses the home tag in the custom tag field', async ({ page }) => {
+    const { expectSeen } = await recordTexts(page);
+    const editor = await openEditor(page);
+    const title = editor.getByRole('textbox', { name: '标题', exact: true });
+    await title.fill('题'.repeat(80));
+    await expect(title).toHaveValue('题'.repeat(50));
+    await editor.getByTestId('expand-button').click();
+    const tag = editor.getByRole('textbox', { name: '自定义标签', exact: true });
+    await tag.fill('首页');
+    await editor.getByRole('button', { name: '添加', exact: true }).click();
+    await expectSeen('“首页”标签只能由社区管理员设置');
+    await tag.fill('攻略');
+    await editor.getByRole('button', { name: '添加', exact: true }).click();
+    await expect(editor.getByText('攻略', { exact: true })).toBeVisible();
+    await expect(editor.getByText('首页', { exact: true })).toHaveCount(0);
+  });
+
   test('uploads a body picture and a custom cover; a double tap publishes once', async ({ page }) => {
     const { expectSeen } = await recordTexts(page);
     const editor = await openEditor(page);

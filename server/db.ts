@@ -107,6 +107,8 @@ export interface Post {
   digest: string;
   cover: string;
   content: string;
+  /** The body's plain text in lower case, as the search compares it; kept with the body. */
+  words: string;
   tags: string[];
   topics: string[];
   publishTime: Date;

@@ -1,6 +1,7 @@
 // The demo's own articles (without tags, older than every other post) and the demo's comment that
 // mentions 小明, so that the personal lists have a second page and a mention to show.
 import type { Db } from './db';
+import { postWords } from './post_words';
 
 const DEMO = 1;
 const XIAOMING = 2;
@@ -25,13 +26,15 @@ const ARTICLE_TITLES = [
 export function seedPersonalLists(db: Db, ago: (hours: number) => Date) {
   ARTICLE_TITLES.forEach((title, i) => {
     const id = db.nextId('post');
+    const content = JSON.stringify([{ insert: `${title}。记录一些自己的体会，欢迎交流。\n` }]);
     db.posts.set(id, {
       id,
       userId: DEMO,
       title,
       digest: `${title}，写给想提高的朋友。`,
       cover: '',
-      content: JSON.stringify([{ insert: `${title}。记录一些自己的体会，欢迎交流。\n` }]),
+      content,
+      words: postWords(content),
       tags: [],
       topics: [],
       publishTime: ago(300 + 24 * i),

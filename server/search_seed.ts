@@ -2,6 +2,7 @@
 // pages: some match by title, one by its body only, one by its author's name only; two are posted
 // in the name of 烈焰战队, one in the name of 星辰战队, and one is hidden. Two name the topic 赛事.
 import type { Db } from './db';
+import { postWords } from './post_words';
 
 const XIAOMING = 2;
 const XIAOHONG = 3;
@@ -61,13 +62,15 @@ const POSTS: SeedPost[] = [
 export function seedSearchPosts(db: Db, ago: (hours: number) => Date): void {
   POSTS.forEach((p, i) => {
     const id = db.nextId('post');
+    const content = JSON.stringify([{ insert: `${p.body ?? p.title + '。一起来聊聊赛事吧！'}\n` }]);
     db.posts.set(id, {
       id,
       userId: p.userId,
       title: p.title,
       digest: p.digest ?? `${p.title}，欢迎交流。`,
       cover: '',
-      content: JSON.stringify([{ insert: `${p.body ?? p.title + '。一起来聊聊赛事吧！'}\n` }]),
+      content,
+      words: postWords(content),
       tags: p.tags ?? ['社区'],
       topics: p.topics ?? [],
       publishTime: ago(700 + 12 * i),

@@ -6,6 +6,7 @@ import { hashPassword } from './passwords';
 import { SEED_PICTURES, type PictureStore } from './pictures';
 import { seedChats } from './chat_seed';
 import { seedPersonalLists } from './personal_seed';
+import { postWords } from './post_words';
 import { seedSearchPosts } from './search_seed';
 import { seedTags } from './tag_seed';
 import { seedTeams } from './team_seed';
@@ -236,13 +237,15 @@ export function seed(
   ];
   posts.forEach((p, i) => {
     const id = db.nextId('post');
+    const content = p.content ?? delta(`${p.title}。欢迎大家踊跃参与，祝各位游戏愉快！`);
     db.posts.set(id, {
       id,
       userId: p.userId,
       title: p.title,
       digest: `${p.title}，点击查看详情。`,
       cover: p.cover,
-      content: p.content ?? delta(`${p.title}。欢迎大家踊跃参与，祝各位游戏愉快！`),
+      content,
+      words: postWords(content),
       tags: p.tags,
       topics: p.topics ?? [],
       publishTime: ago(p.hours),

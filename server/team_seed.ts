@@ -98,7 +98,7 @@ export function seedTeams(db: Db, pictures: PictureStore, ago: (hours: number) =
       name: '曙光战队',
       avatar: pictures.url(SEED_PICTURES.defaultTeam),
       profile: '新战队，等待审核中。',
-      creator: '13800000001',
+      creator: '13800000003',
       members: [],
       gradeScore: 0,
       matchPoint: 0,

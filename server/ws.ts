@@ -14,7 +14,10 @@ import { chatMessage, type ViewContext } from './views';
 
 export type Channel = 'notice' | 'match';
 
-const CHANNELS: Record<string, Channel> = { '/api/notice': 'notice', '/api/match': 'match' };
+const CHANNELS = new Map<string, Channel>([
+  ['/api/notice', 'notice'],
+  ['/api/match', 'match'],
+]);
 const WELCOME: Record<Channel, string> = { notice: 'welcome!', match: 'Welcome!' };
 const CONTENT_TYPES = ['text', 'image', 'audio', 'invite'];
 const MAX_MESSAGE_LENGTH = 5000;
@@ -95,7 +98,7 @@ export class SocketHub {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer) {
     socket.on('error', () => socket.destroy());
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    const channel = CHANNELS[url.pathname];
+    const channel = CHANNELS.get(url.pathname);
     if (!channel) return reject(socket, 404, '接口不存在');
     const { backend } = this;
     if (backend.testMode) {

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { LoginPage } from './login/login_page';
 import type { RootStackParamList } from './routes_params';
 import { AppColors } from './utils/theme';
+import { PageErrorBoundary } from './widgets/page_error_boundary';
 
 // Every page of the app's stack. A page is a component whose props are the values it is opened
 // with (`pushPage(name, params)`); each page draws its own top bar.
@@ -19,14 +20,24 @@ type PropsOf<N extends RouteName> = RootStackParamList[N] extends undefined
 type PageOptions<N extends RouteName> =
   NativeStackNavigationOptions | ((props: { route: RouteProp<RootStackParamList, N> }) => NativeStackNavigationOptions);
 
+interface RouteProps {
+  route: { params?: object };
+  navigation: { canGoBack: () => boolean; goBack: () => void };
+}
+
 // One stable route component per page, so that a page is not remounted when the stack re-renders.
-const routeComponents = new Map<ComponentType<never>, ComponentType<{ route: { params?: object } }>>();
+// Each page draws inside its own error boundary: a page that fails shows its error state, not a blank app.
+const routeComponents = new Map<ComponentType<never>, ComponentType<RouteProps>>();
 
 function routeComponentOf<P extends object>(Page: ComponentType<P>) {
   let PageRoute = routeComponents.get(Page as ComponentType<never>);
   if (!PageRoute) {
-    PageRoute = function PageRoute({ route }: { route: { params?: object } }) {
-      return <Page {...(route.params as P)} />;
+    PageRoute = function PageRoute({ route, navigation }: RouteProps) {
+      return (
+        <PageErrorBoundary canGoBack={() => navigation.canGoBack()} goBack={() => navigation.goBack()}>
+          <Page {...(route.params as P)} />
+        </PageErrorBoundary>
+      );
     };
     PageRoute.displayName = `Route(${Page.displayName ?? Page.name})`;
     routeComponents.set(Page as ComponentType<never>, PageRoute);

@@ -313,6 +313,18 @@ describe('sign-up', () => {
     });
   });
 
+  it('refuses a nickname far over the limit before segmenting it, without a token or a code', async () => {
+    const segment = jest.spyOn(Intl.Segmenter.prototype, 'segment');
+    try {
+      for (const userName of ['名'.repeat(120_000), '👨‍👩‍👧‍👦'.repeat(20_000)]) {
+        expect((await signUp({ userName })).body).toMatchObject({ code: 400, message: '昵称不能超过15个字符' });
+        expect(segment.mock.calls.some(([text]) => text === userName)).toBe(false);
+      }
+    } finally {
+      segment.mockRestore();
+    }
+  });
+
   it('does not accept a code sent for another mode', async () => {
     const { accessToken } = await started.server.signIn();
     await post('/api/auth/getSMSCode', { phone, mode: '4' }, accessToken);

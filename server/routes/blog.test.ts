@@ -173,6 +173,34 @@ describe('the feed search', () => {
     expect(withoutOwn.some((p) => p.userId === 1)).toBe(false);
   });
 
+  it('finds the words of a new post’s body without parsing any body again', async () => {
+    const content = JSON.stringify([
+      { insert: '独有的关键词：' },
+      { insert: '压枪技巧', attributes: { bold: true } },
+      { insert: '\n' },
+    ]);
+    const form = {
+      title: '新文章',
+      digest: ' ',
+      content,
+      tags: '',
+      cover: '',
+      topics: '',
+      isBlog: '1',
+      publisher: '0',
+    };
+    expect((await call('POST', '/api/blog/publishBlog', form)).body.code).toBe(200);
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      const found = (await search({ ...FEED_QUERY, content: '关键词：压枪', page: '1' })).body.data.blog;
+      expect(found.map((p) => p.title)).toEqual(['新文章']);
+      // Only the answer itself is parsed, by the test's own client.
+      expect(parse.mock.calls.filter(([text]) => String(text).startsWith('['))).toEqual([]);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it.each([
     ['a page below 1', { page: '0' }],
     ['a page that is no number', { page: 'x' }],
@@ -278,7 +306,7 @@ describe('moderation', () => {
     expect(await codes(session.token)).toEqual([403, 403, 403]);
     const admin = (await session.server.signIn(COMMUNITY_ADMIN_PHONE)).accessToken;
     expect(await codes(admin)).toEqual([200, 200, 200]);
-    expect(await post(id)).toMatchObject({ isConcealed: true, tags: ['社区', '首页'] });
+    expect(await post(id, admin)).toMatchObject({ isConcealed: true, tags: ['社区', '首页'] });
     expect((await feedPage(1)).blog.some((p) => p.id === id)).toBe(false);
     // Repeats are refused, and showing the post again brings it back.
     expect(await codes(admin)).toEqual([400, 400, 400]);
@@ -317,5 +345,57 @@ describe('moderation', () => {
     expect((await session.server.request<Envelope>('PUT', `/api/blog/addReportToBlog?blogId=${id}`)).body.code).toBe(
       401,
     );
+  });
+});
+
+describe('a hidden post', () => {
+  const AUTHOR_PHONE = '13800000003';
+  /** The seeded hidden post of 小红's, found by its author's search for hidden posts. */
+  const hiddenPost = async (author: string) =>
+    (await search({ ...FEED_QUERY, isConcealed: '1', page: '1' }, author)).body.data.blog.find(
+      (p) => p.title === '已被隐藏的动态',
+    )!.id;
+  const uses = (id: number): [string, string, Record<string, string>][] => [
+    ['GET', `/api/blog/getBlog?blogId=${id}`, {}],
+    ['GET', `/api/blog/getComment?blogId=${id}&page=1&pageSize=5`, {}],
+    ['POST', '/api/blog/comment', { blogId: String(id), reply_to: '0', comment: '[{"insert":"看看\\n"}]' }],
+    ['PATCH', '/api/blog/like', { blogId: String(id), isLike: '1' }],
+    ['POST', '/api/blog/collect', { blogId: String(id) }],
+  ];
+  const answers = async (id: number, as: string) => {
+    const found: [string, number, string][] = [];
+    for (const [method, path, form] of uses(id)) {
+      const { body } =
+        method === 'GET'
+          ? await session.server.request<Envelope>(method, path, { token: as })
+          : await call(method, path, form, as);
+      found.push([path.split('?')[0]!, body.code, body.code === 200 ? '' : body.message]);
+    }
+    return found;
+  };
+
+  it('is refused to everyone but its author and the community administrators', async () => {
+    const author = (await session.server.signIn(AUTHOR_PHONE)).accessToken;
+    const id = await hiddenPost(author);
+    expect(await answers(id, session.token)).toEqual(
+      uses(id).map(([, path]) => [path.split('?')[0], 403, '该文章已被隐藏']),
+    );
+    for (const as of [author, (await session.server.signIn(COMMUNITY_ADMIN_PHONE)).accessToken])
+      expect((await answers(id, as)).map(([, code]) => code)).toEqual([200, 200, 200, 200, 200]);
+  });
+
+  it('leaves the announcements once hidden', async () => {
+    const announcements = async () =>
+      (
+        await session.server.request<Envelope<Preview[]>>(
+          'GET',
+          `/api/blog/getBlogListByTag?blogTag=${encodeURIComponent('首页')}`,
+          { token: session.token },
+        )
+      ).body.data.map((p) => p.id);
+    const [first] = await announcements();
+    const admin = (await session.server.signIn(COMMUNITY_ADMIN_PHONE)).accessToken;
+    expect((await call('POST', `/api/blog/changeBlogStatus?blogId=${first}&status=1`, {}, admin)).body.code).toBe(200);
+    expect(await announcements()).not.toContain(first);
   });
 });

@@ -4,7 +4,7 @@ import type { Post, User } from '../db';
 import { ApiError, ok } from '../envelope';
 import { intField, me, type ApiCall, type Route } from '../router';
 import { blogData, blogPreview } from '../views';
-import { isCommunityAdmin } from './community_admins';
+import { isCommunityAdmin, readablePost, seesHidden } from './community_admins';
 
 const MAX_PAGE_SIZE = 50;
 const MAX_TAG_LENGTH = 20;
@@ -44,18 +44,6 @@ function visiblePosts(call: ApiCall) {
   return [...call.backend.db.posts.values()].filter((post) => !post.isConcealed).sort(newestFirst);
 }
 
-/** A post's words for the search: the text of its rich-text body, or the stored text itself. */
-function plainContent(post: Post): string {
-  try {
-    const ops: unknown = JSON.parse(post.content);
-    if (Array.isArray(ops))
-      return ops.map((op) => (typeof (op as { insert?: unknown })?.insert === 'string' ? op.insert : '')).join('');
-  } catch {
-    // not a document: search the text as it is
-  }
-  return post.content;
-}
-
 const ORDER_KEYS: Record<'0' | '1' | '2' | '3', (post: Post) => number> = {
   '0': (post) => post.publishTime.getTime(),
   '1': (post) => post.likes.size - post.dislikes.size,
@@ -90,7 +78,7 @@ function searchBlog(call: ApiCall) {
     .filter((post) => kind === '2' || post.isBlog === (kind === '1'))
     .filter((post) => {
       const name = (db.users.get(post.userId)?.name ?? '').toLowerCase();
-      const words = plainContent(post).toLowerCase();
+      const words = post.words;
       return (
         post.title.toLowerCase().includes(title) &&
         post.digest.toLowerCase().includes(digest) &&
@@ -127,7 +115,7 @@ export const blogRoutes: Route[] = [
       const tag = call.fields.get('blogTag')?.trim() ?? '';
       if (!tag) throw new ApiError(400, '标签不能为空');
       let posts = [...call.backend.db.posts.values()]
-        .filter((post) => post.tags.includes(tag))
+        .filter((post) => post.tags.includes(tag) && (!post.isConcealed || seesHidden(viewer, post.userId)))
         .sort((a, b) => b.publishTime.getTime() - a.publishTime.getTime());
       if (call.fields.get('page') !== undefined) {
         const page = Math.max(1, intField(call, 'page', '页码'));
@@ -145,8 +133,7 @@ export const blogRoutes: Route[] = [
     path: '/api/blog/getBlog',
     handle: (call) => {
       const viewer = me(call);
-      const post = call.backend.db.posts.get(intField(call, 'blogId', '文章ID'));
-      if (!post) throw new ApiError(404, '文章不存在');
+      const post = readablePost(call);
       if (!post.browsedBy.has(viewer.id)) {
         post.browsedBy.add(viewer.id);
         post.browse++;
@@ -176,7 +163,7 @@ export const blogRoutes: Route[] = [
     handle: (call) => {
       const viewer = me(call);
       const like = choice(call, 'isLike', ['0', '1'] as const, '参数isLike') === '1';
-      const post = targetPost(call);
+      const post = readablePost(call);
       const [mine, other] = like ? [post.likes, post.dislikes] : [post.dislikes, post.likes];
       if (mine.has(viewer.id)) throw new ApiError(400, like ? '已经点过赞了' : '已经点过踩了');
       other.delete(viewer.id);
@@ -191,7 +178,7 @@ export const blogRoutes: Route[] = [
     path: '/api/blog/revokeLike',
     handle: (call) => {
       const viewer = me(call);
-      const post = targetPost(call);
+      const post = readablePost(call);
       if (!post.likes.delete(viewer.id) && !post.dislikes.delete(viewer.id)) throw new ApiError(400, '尚未点赞或点踩');
       return ok(null, '已撤销');
     },
@@ -201,7 +188,7 @@ export const blogRoutes: Route[] = [
     path: '/api/blog/collect',
     handle: (call) => {
       const viewer = me(call);
-      const post = targetPost(call);
+      const post = readablePost(call);
       if (post.collects.has(viewer.id)) throw new ApiError(400, '已收藏该文章');
       post.collects.add(viewer.id);
       return ok(null, '收藏成功');
@@ -212,7 +199,7 @@ export const blogRoutes: Route[] = [
     path: '/api/blog/unCollect',
     handle: (call) => {
       const viewer = me(call);
-      const post = targetPost(call);
+      const post = readablePost(call);
       if (!post.collects.delete(viewer.id)) throw new ApiError(400, '尚未收藏该文章');
       return ok(null, '取消收藏成功');
     },
@@ -260,7 +247,7 @@ export const blogRoutes: Route[] = [
     path: '/api/blog/addReportToBlog',
     handle: (call) => {
       const viewer = me(call);
-      const post = targetPost(call);
+      const post = readablePost(call);
       const { blogReports } = call.backend.db;
       blogReports.set(post.id, (blogReports.get(post.id) ?? new Set()).add(viewer.id));
       return ok(null, '举报成功');

@@ -190,11 +190,77 @@ describe('publishing', () => {
     expect(teamBlog.body.data).toMatchObject({ byTeam: true, teamId: 1 });
   });
 
+  const seedPicture = () => `${session.server.pictureUrl}/pic/image/b1c2d3e4-f5a6-4b7c-8d9e-0f1a2b3c4d01.jpg`;
+
   it.each([
-    ['an empty title', { title: '' }, 400],
-    ['a body that is no document', { content: '正文' }, 400],
-    ['a team the user is not in', { publisher: '5' }, 403],
-  ])('refuses %s', async (_name, fields, code) => {
-    expect((await publish(fields)).body.code).toBe(code);
+    ['an empty title', { title: '' }, 400, '标题不能为空'],
+    ['a body that is no document', { content: '正文' }, 400, '正文格式无效'],
+    ['a team the user is not in', { publisher: '5' }, 403, '只能以自己所在的战队发布'],
+    ['the home tag', { tags: '电竞,首页' }, 403, '“首页”标签只能由社区管理员设置'],
+    ['a title of 51 characters', { title: '题'.repeat(51) }, 400, '标题不能超过50个字符'],
+    ['a title of a million characters', { title: '题'.repeat(1_000_000) }, 400, '标题不能超过50个字符'],
+    ['a title with a direction override', { title: '\u202E队战焰烈' }, 400, '标题包含不允许的字符'],
+    ['a digest of 101 characters', { digest: '摘'.repeat(101) }, 400, '摘要不能超过100个字符'],
+    ['a digest with a control character', { digest: '摘要\u0007' }, 400, '摘要包含不允许的字符'],
+    ['eleven tags', { tags: Array.from({ length: 11 }, (_, i) => `标签${i}`).join(',') }, 400, '标签不能超过10个'],
+    ['5,000 topics', { topics: Array.from({ length: 5000 }, (_, i) => `话题${i}`).join(',') }, 400, '话题过多'],
+    ['a tag of 21 characters', { tags: '签'.repeat(21) }, 400, '标签不能超过20个字符'],
+    ['a zero-width topic', { topics: '战\u200B术' }, 400, '话题包含不允许的字符'],
+    ['a script cover', { cover: 'javascript:alert(1)' }, 400, '封面地址无效'],
+    ['a third-party cover', { cover: 'https://elsewhere.example/cover.jpg' }, 400, '封面地址无效'],
+    ['a body of 200,001 code units', { content: doc({ insert: 'a'.repeat(200_000) + '\n' }) }, 400, '正文过长'],
+  ])('refuses %s', async (_name, fields, code, message) => {
+    expect((await publish(fields)).body).toMatchObject({ code, message });
+  });
+
+  it('takes the longest fields the editor allows and a cover of the picture server', async () => {
+    const fields = {
+      title: '题'.repeat(50),
+      digest: '摘'.repeat(100),
+      tags: Array.from({ length: 10 }, (_, i) => `${'签'.repeat(18)}${i}`).join(','),
+      topics: Array.from({ length: 10 }, (_, i) => `话题${i}`).join(','),
+      cover: seedPicture(),
+      content: doc({ insert: 'a'.repeat(199_000) + '\n' }),
+    };
+    const published = await publish(fields);
+    expect(published.body.code).toBe(200);
+    const blog = await get<Record<string, unknown>>(`/api/blog/getBlog?blogId=${published.body.data}`);
+    expect(blog.body.data).toMatchObject({ title: fields.title, cover: fields.cover });
+    expect(blog.body.data['topics']).toHaveLength(10);
+    // the picture server's address alone is not enough: the picture must be stored there
+    const unknown = await publish({ cover: seedPicture().replace('b1c2', 'ffff') });
+    expect(unknown.body).toMatchObject({ code: 400, message: '封面地址无效' });
+  });
+});
+
+describe('what a comment stores', () => {
+  const mention = (id: string, value: string) => ({
+    insert: { mention: { index: '0', denotationChar: '@', id, value } },
+  });
+  const comment = (text: string) => post({ blogId: '5', reply_to: '0', comment: text });
+  const stored = async (id: number) => (await topLevel()).body.data.find((c) => c.id === id)?.['comment'];
+
+  it.each([
+    ['a comment of 10,001 code units', doc({ insert: 'a'.repeat(10_000) + '\n' }), '评论过长'],
+    ['a direction override', doc({ insert: '\u202E好文\n' }), '评论包含不允许的字符'],
+    ['a zero-width space', doc({ insert: '好\u200B文\n' }), '评论包含不允许的字符'],
+    ['an escape character', doc({ insert: '好文\u001B[2J\n' }), '评论包含不允许的字符'],
+    ['a mention of no user', doc(mention('99999', '谁'), { insert: '\n' }), '提到的用户不存在'],
+    ['a mention without an id', doc(mention('', '小明'), { insert: '\n' }), '提到的用户不存在'],
+  ])('refuses %s', async (_name, text, message) => {
+    expect((await comment(text)).body).toMatchObject({ code: 400, message });
+  });
+
+  it('keeps line breaks, emoji sequences and a right name as sent, and stores a wrong name as the user’s own', async () => {
+    const plain = doc({ insert: '第一行\n👨‍👩‍👧‍👦 🏳️‍🌈\n' });
+    const kept = await comment(plain);
+    expect(await stored(kept.body.data)).toBe(plain);
+    const right = doc(mention('2', '小明'), { insert: ' 好\n' });
+    expect(await stored((await comment(right)).body.data)).toBe(right);
+
+    const forged = await comment(doc({ insert: '找 ' }, mention('2', '管理员阿强'), { insert: '\n' }));
+    expect(forged.body.code).toBe(200);
+    const ops = JSON.parse((await stored(forged.body.data)) as string) as { insert: unknown }[];
+    expect(ops[1]).toEqual(mention('2', '小明'));
   });
 });

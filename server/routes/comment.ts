@@ -1,13 +1,16 @@
 // Comments on posts: threads of replies, likes, mentions, moderation, and the records of what others
 // did with the caller's posts and comments (likes, mentions, replies) with their read marks.
-import type { Post, PostComment, User } from '../db';
+import type { Db, PostComment, User } from '../db';
 import { toDateList } from '../dates';
 import { ApiError, ok } from '../envelope';
 import { intField, me, type ApiCall, type Route } from '../router';
 import type { ViewContext } from '../views';
-import { isCommunityAdmin } from './community_admins';
+import { isCommunityAdmin, readablePost, seesHidden } from './community_admins';
+import { hasHiddenCharacters } from './rules';
 
 const MAX_PAGE_SIZE = 100;
+/** A comment document's JSON text, in code units, as the app's comment input keeps it. */
+export const COMMENT_MAX = 10_000;
 
 /** A list of insert operations (texts, or embeds of one key), as the app's rich-text documents are. */
 export function readDocument(text: string): { insert: unknown }[] | null {
@@ -27,6 +30,28 @@ export function readDocument(text: string): { insert: unknown }[] | null {
     return typeof insert === 'object' && insert !== null && !Array.isArray(insert) && Object.keys(insert).length === 1;
   });
   return valid ? (ops as { insert: unknown }[]) : null;
+}
+
+/**
+ * The comment as stored: each mention carries the current name of the user it points to, so that
+ * "@name" opens that user's page; a mention of no user is refused. The sent text is kept as it is
+ * when every name was right.
+ */
+function withCurrentNames(db: Db, sent: string, ops: { insert: unknown }[]): string {
+  let renamed = false;
+  for (const op of ops) {
+    const mention = (op.insert as { mention?: unknown } | null)?.mention;
+    if (mention === undefined) continue;
+    const record = mention as { id?: unknown; value?: unknown } | null;
+    const id = typeof record?.id === 'string' && /^\d{1,15}$/.test(record.id) ? Number(record.id) : NaN;
+    const user = db.users.get(id);
+    if (!record || !user) throw new ApiError(400, '提到的用户不存在');
+    if (record.value !== user.name) {
+      record.value = user.name;
+      renamed = true;
+    }
+  }
+  return renamed ? JSON.stringify(ops) : sent;
 }
 
 /** Whether a document holds something besides blanks and line breaks; an embed counts. */
@@ -52,12 +77,6 @@ function pageOf(call: ApiCall, defaultSize: number) {
   return <T>(items: T[]) => items.slice((page - 1) * pageSize, page * pageSize);
 }
 
-function targetPost(call: ApiCall): Post {
-  const post = call.backend.db.posts.get(intField(call, 'blogId', '文章ID'));
-  if (!post) throw new ApiError(404, '文章不存在');
-  return post;
-}
-
 function targetComment(call: ApiCall): PostComment {
   const comment = call.backend.db.comments.get(intField(call, 'commentId', '评论ID'));
   if (!comment) throw new ApiError(404, '评论不存在');
@@ -66,7 +85,7 @@ function targetComment(call: ApiCall): PostComment {
 
 /** A comment of the given post, for the like calls. */
 function commentOfPost(call: ApiCall): PostComment {
-  const post = targetPost(call);
+  const post = readablePost(call);
   const comment = targetComment(call);
   if (comment.blogId !== post.id) throw new ApiError(400, '评论不属于该文章');
   return comment;
@@ -143,7 +162,7 @@ export const commentRoutes: Route[] = [
     path: '/api/blog/getComment',
     handle: (call) => {
       const viewer = me(call);
-      const post = targetPost(call);
+      const post = readablePost(call);
       const page = pageOf(call, 5);
       const top = [...call.backend.db.comments.values()]
         .filter((c) => c.blogId === post.id && c.replyTo === 0)
@@ -158,6 +177,8 @@ export const commentRoutes: Route[] = [
     handle: (call) => {
       const viewer = me(call);
       const root = targetComment(call);
+      const post = call.backend.db.posts.get(root.blogId);
+      if (post?.isConcealed && !seesHidden(viewer, post.userId)) throw new ApiError(403, '该文章已被隐藏');
       const page = pageOf(call, 100);
       const thread = [...call.backend.db.comments.values()]
         .filter((c) => c.rootId === root.rootId && c.id !== c.rootId)
@@ -171,14 +192,18 @@ export const commentRoutes: Route[] = [
     handle: (call) => {
       const viewer = me(call);
       const { db } = call.backend;
-      const post = targetPost(call);
+      const post = readablePost(call);
       const replyTo = intField(call, 'reply_to', '回复对象');
       const answered = replyTo === 0 ? undefined : db.comments.get(replyTo);
       if (replyTo !== 0 && answered?.blogId !== post.id) throw new ApiError(400, '回复的评论不存在');
-      const text = call.fields.get('comment') ?? '';
-      const ops = readDocument(text);
+      const sent = call.fields.get('comment') ?? '';
+      if (sent.length > COMMENT_MAX) throw new ApiError(400, '评论过长');
+      const ops = readDocument(sent);
       if (!ops) throw new ApiError(400, '评论格式无效');
       if (!hasContent(ops)) throw new ApiError(400, '评论不能为空');
+      if (ops.some((op) => typeof op.insert === 'string' && hasHiddenCharacters(op.insert, { lineBreaks: true })))
+        throw new ApiError(400, '评论包含不允许的字符');
+      const text = withCurrentNames(db, sent, ops);
       const id = db.nextId('comment');
       db.comments.set(id, {
         id,
@@ -390,7 +415,7 @@ export const commentRoutes: Route[] = [
     path: '/api/blog/setBlogLikedRecordHasRead',
     handle: (call) => {
       const viewer = me(call);
-      const post = targetPost(call);
+      const post = readablePost(call);
       const userId = intField(call, 'userId', '用户ID');
       if (post.userId !== viewer.id || !post.likes.has(userId)) throw new ApiError(404, '点赞记录不存在');
       call.backend.db.readLikes.add(likeKey('blog', post.id, userId));

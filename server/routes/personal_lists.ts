@@ -7,7 +7,7 @@ import { ApiError, ok } from '../envelope';
 import { intField, me, type ApiCall, type Route } from '../router';
 import { blogPreview, type ViewContext } from '../views';
 import { commentView } from './comment';
-import { isCommunityAdmin } from './community_admins';
+import { seesHidden } from './community_admins';
 
 const MAX_PAGE_SIZE = 50;
 
@@ -46,9 +46,6 @@ function pageOf(call: ApiCall) {
 const newestPostFirst = (a: Post, b: Post) => b.publishTime.getTime() - a.publishTime.getTime() || b.id - a.id;
 const newestCommentFirst = (a: PostComment, b: PostComment) =>
   b.createdTime.getTime() - a.createdTime.getTime() || b.id - a.id;
-
-/** Hidden posts and comments are listed to their author and the community administrators only. */
-const seesHidden = (viewer: User, authorId: number) => viewer.id === authorId || isCommunityAdmin(viewer);
 
 /** One entry of a follow list; the mailbox stays private. */
 function followedUser(ctx: ViewContext, user: User) {

@@ -1,7 +1,7 @@
 // The signed-in user's own profile: avatar, name, signature and rich-text profile.
 import { ApiError, ok } from '../envelope';
 import { me, type Route } from '../router';
-import { checkNickname, countCharacters } from './rules';
+import { checkNickname, longerThan } from './rules';
 
 const NAME_MAX = 10;
 const SIGNATURE_MAX = 50;
@@ -63,7 +63,7 @@ export const profileRoutes: Route[] = [
       const viewer = me(call);
       const signature = call.fields.get('signature');
       if (signature === undefined) throw new ApiError(400, '请输入签名');
-      if (countCharacters(signature) > SIGNATURE_MAX) throw new ApiError(400, `签名不能超过${SIGNATURE_MAX}个字符`);
+      if (longerThan(signature, SIGNATURE_MAX)) throw new ApiError(400, `签名不能超过${SIGNATURE_MAX}个字符`);
       viewer.signature = signature;
       return ok(null, '签名修改成功');
     },

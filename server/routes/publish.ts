@@ -1,7 +1,24 @@
 // Publishing a post, for the caller or for one of the caller's teams.
 import { ApiError, ok } from '../envelope';
-import { intField, me, type Route } from '../router';
+import { postWords } from '../post_words';
+import { intField, me, type ApiCall, type Route } from '../router';
 import { readDocument } from './comment';
+import { checkShortText, hasHiddenCharacters, longerThan } from './rules';
+
+/** The bounds of a post, as the app's post editor keeps them. */
+export const POST_BOUNDS = {
+  title: 50,
+  digest: 100,
+  /** Per tag and per topic, in characters. */
+  tag: 20,
+  tags: 10,
+  topics: 10,
+  /** The body document's JSON text, in code units. */
+  body: 200_000,
+} as const;
+
+/** The tag of the home page's announcements: only community administrators give it (see addBlog). */
+export const HOME_TAG = '首页';
 
 /** A list field: the parts between ",", trimmed, without empty ones or repeats. */
 const splitList = (text: string | undefined) => [
@@ -13,6 +30,15 @@ const splitList = (text: string | undefined) => [
   ),
 ];
 
+/** A list of at most `count` short texts, each checked as a short text named `label`. */
+function listField(call: ApiCall, name: string, label: string, count: number): string[] {
+  const text = call.fields.get(name) ?? '';
+  if (text.length > count * (POST_BOUNDS.tag * 4 + 1)) throw new ApiError(400, `${label}过多`);
+  const list = splitList(text);
+  if (list.length > count) throw new ApiError(400, `${label}不能超过${count}个`);
+  return list.map((item) => checkShortText(item, { label, max: POST_BOUNDS.tag }));
+}
+
 export const publishRoutes: Route[] = [
   {
     method: 'POST',
@@ -20,9 +46,21 @@ export const publishRoutes: Route[] = [
     handle: (call) => {
       const viewer = me(call);
       const { db } = call.backend;
-      const title = call.fields.get('title') ?? '';
-      if (title === '') throw new ApiError(400, '标题不能为空');
+      const title = checkShortText(call.fields.get('title'), {
+        label: '标题',
+        max: POST_BOUNDS.title,
+        empty: '标题不能为空',
+      });
+      const digest = call.fields.get('digest') ?? '';
+      if (longerThan(digest, POST_BOUNDS.digest)) throw new ApiError(400, `摘要不能超过${POST_BOUNDS.digest}个字符`);
+      if (hasHiddenCharacters(digest, { lineBreaks: true })) throw new ApiError(400, '摘要包含不允许的字符');
+      const tags = listField(call, 'tags', '标签', POST_BOUNDS.tags);
+      if (tags.includes(HOME_TAG)) throw new ApiError(403, `“${HOME_TAG}”标签只能由社区管理员设置`);
+      const topics = listField(call, 'topics', '话题', POST_BOUNDS.topics);
+      const cover = call.fields.get('cover')?.trim() ?? '';
+      if (cover !== '' && !call.backend.pictures.isStoredAddress(cover)) throw new ApiError(400, '封面地址无效');
       const content = call.fields.get('content') ?? '';
+      if (content.length > POST_BOUNDS.body) throw new ApiError(400, '正文过长');
       if (!readDocument(content)) throw new ApiError(400, '正文格式无效');
       const publisher = intField(call, 'publisher', '发布者');
       if (
@@ -35,11 +73,12 @@ export const publishRoutes: Route[] = [
         id,
         userId: viewer.id,
         title,
-        digest: call.fields.get('digest') ?? '',
-        cover: call.fields.get('cover')?.trim() ?? '',
+        digest,
+        cover,
         content,
-        tags: splitList(call.fields.get('tags')),
-        topics: splitList(call.fields.get('topics')),
+        words: postWords(content),
+        tags,
+        topics,
         publishTime: new Date(),
         browse: 0,
         comment: 0,

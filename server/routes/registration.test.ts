@@ -156,6 +156,9 @@ describe('submitting a register table', () => {
     ['a participant without PlayerID', { memberUidList: [{ uid: AJIE }] }],
     ['a PlayerID that is too long', { memberUidList: [{ uid: AJIE, playerId: long }] }],
     ['a PlayerID that is no text', { coach: { uid: LAOK, playerId: 42 } }],
+    ['a PlayerID with a direction override', { leader: { uid: 100001, playerId: '\u202E1001' } }],
+    ['a PlayerID with a zero-width space', { coach: { uid: LAOK, playerId: '4\u200B2' } }],
+    ['a PlayerID with a control character', { memberUidList: [{ uid: AJIE, playerId: '43\u0007' }] }],
   ])('refuses %s and stores nothing', async (_, change) => {
     const matchId = await matchIdOf(OPEN);
     const answer = await submit('demo', form(matchId, change));

@@ -4,6 +4,7 @@ import { toDateList } from '../dates';
 import { ApiError, ok } from '../envelope';
 import { intField, me, type ApiCall, type Route } from '../router';
 import type { Announcement, Registration } from '../tournaments';
+import { hasHiddenCharacters } from './rules';
 import { activeTeamOf } from './team';
 
 /** The roles that read the register tables. */
@@ -45,7 +46,9 @@ function registrationTarget(call: ApiCall, matchId: number, teamId: number): { t
 function playerIdOf(person: Json, label: string): string {
   const playerId = person.playerId;
   if (typeof playerId !== 'string' || playerId.length === 0) throw new ApiError(400, `请提供${label}的PlayerID`);
-  if ([...playerId].length > PLAYER_ID_MAX) throw new ApiError(400, `${label}的PlayerID过长`);
+  if (playerId.length > 2 * PLAYER_ID_MAX || [...playerId].length > PLAYER_ID_MAX)
+    throw new ApiError(400, `${label}的PlayerID过长`);
+  if (hasHiddenCharacters(playerId)) throw new ApiError(400, `${label}的PlayerID包含不允许的字符`);
   return playerId;
 }
 

@@ -34,17 +34,52 @@ const HIDDEN = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/u;
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-/** The number of characters of the text as a reader counts them. */
-export const countCharacters = (text: string) => [...segmenter.segment(text)].length;
+/**
+ * Segmenting costs more than the text's length: a text of more code units than this many per
+ * allowed character is too long whatever it holds (a family emoji takes 11, a subdivision flag 14)
+ * and is refused before it is segmented.
+ */
+const UNITS_PER_CHARACTER = 16;
+/** Sixteen combining marks in a row make a stack, not a character a reader sees. */
+const MARK_STACK = /\p{M}{16}/u;
+
+/** Whether the text has more than `max` characters as a reader counts them. */
+export function longerThan(text: string, max: number): boolean {
+  if (text.length > UNITS_PER_CHARACTER * max) return true;
+  const clusters = segmenter.segment(text)[Symbol.iterator]();
+  for (let count = 0; !clusters.next().done; count++) if (count >= max) return true;
+  return false;
+}
+
+/**
+ * Whether the text holds something that is not what it shows: controls, zero-width and direction
+ * characters (outside emoji sequences), lone surrogates, stacks of marks; line breaks and tabs only
+ * where `lineBreaks` allows them. It does not segment the text, so any length is checked quickly.
+ */
+export function hasHiddenCharacters(text: string, { lineBreaks = false } = {}): boolean {
+  const visible = text.replace(EMOJI_JOINER, '').replace(FLAG_TAGS, '');
+  const kept = lineBreaks ? visible.replace(/[\n\t]/g, '') : visible;
+  return HIDDEN.test(kept) || MARK_STACK.test(text);
+}
+
+/**
+ * A short text field of at most `max` characters, free of hidden characters: `label` names it in
+ * the refusals; an empty one is refused with `empty` when given.
+ */
+export function checkShortText(
+  text: string | undefined,
+  { label, max, empty }: { label: string; max: number; empty?: string },
+): string {
+  const value = text?.trim() ?? '';
+  if (!value && empty !== undefined) throw new ApiError(400, empty);
+  if (longerThan(value, max)) throw new ApiError(400, `${label}不能超过${max}个字符`);
+  const clusters = Array.from(segmenter.segment(value), (s) => s.segment);
+  if (hasHiddenCharacters(value) || clusters.some((c) => [...c].length > CLUSTER_MAX_CODE_POINTS))
+    throw new ApiError(400, `${label}包含不允许的字符`);
+  return value;
+}
 
 /** A nickname of 1 to `max` characters as a reader counts them, free of invisible or reordering characters. */
 export function checkNickname(name: string | undefined, max = NICKNAME_MAX): string {
-  const value = name?.trim() ?? '';
-  if (!value) throw new ApiError(400, '请输入昵称');
-  const clusters = [...segmenter.segment(value)].map((s) => s.segment);
-  if (clusters.length > max) throw new ApiError(400, `昵称不能超过${max}个字符`);
-  const visible = value.replace(EMOJI_JOINER, '').replace(FLAG_TAGS, '');
-  if (HIDDEN.test(visible) || clusters.some((c) => [...c].length > CLUSTER_MAX_CODE_POINTS))
-    throw new ApiError(400, '昵称包含不允许的字符');
-  return value;
+  return checkShortText(name, { label: '昵称', max, empty: '请输入昵称' });
 }

@@ -118,13 +118,18 @@ describe('team data', () => {
 
   it('checks the name, the profile and the picture, and keeps the name until the rename is approved', async () => {
     const rename = (name: string) => call('demo', 'PATCH', `/api/team/modifyTeamName?${query({ teamId: 1, name })}`);
-    for (const bad of ['', '   ', 'x'.repeat(21), '坏\n名字']) expect((await rename(bad)).code).toBe(400);
+    const hidden = ['\u202E队战焰烈', '烈焰\u200B战队', '烈焰\u0007战队', '烈焰\u001B战队', '\u2066烈焰\u2069'];
+    for (const bad of ['', '   ', 'x'.repeat(21), '坏\n名字', 'x'.repeat(5000), ...hidden])
+      expect((await rename(bad)).code).toBe(400);
     expect((await rename(`  ${'名'.repeat(20)}  `)).code).toBe(200);
     expect((await detail(1)).name).toBe('烈焰战队');
 
     const profile = (text: string) =>
       call('demo', 'PATCH', `/api/team/modifyTeamProfile?${query({ teamId: 1, profile: text })}`);
     expect((await profile('简'.repeat(201))).code).toBe(400);
+    for (const bad of ['响铃\u0007', '清屏\u001B[2J', '\u202E介简'])
+      expect(await profile(bad)).toMatchObject({ code: 400, message: '战队简介包含不允许的字符' });
+    expect((await profile('第一行\n第二行')).code).toBe(200);
     expect((await profile('简'.repeat(200))).code).toBe(200);
     expect((await detail(1)).profile).toBe('简'.repeat(200));
 
@@ -173,6 +178,22 @@ describe('members and roles', () => {
     else if (code === 200 && action !== 'LEADER')
       expect(held?.role).toBe({ STAFF: '领队', VICE_LEADER: '副队长', MEMBER: '普通成员' }[action]);
   });
+
+  it.each(['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'])(
+    'refuses the role word %s and the member gains no rank',
+    async (role) => {
+      const xiaoming = (await account('xiaoming')).id;
+      const answer = await call('laok', 'PATCH', '/api/team/modifyRole', form({ teamId: 1, userId: xiaoming, role }));
+      expect(answer).toMatchObject({ code: 400, message: '角色无效' });
+      expect((await detail(1)).userList.find((u) => u.userId === xiaoming)?.role).toBe('普通成员');
+      const kick = await call(
+        'xiaoming',
+        'DELETE',
+        `/api/team/kick?${query({ userId: (await account('dazhuang')).id, teamId: 1 })}`,
+      );
+      expect(kick.code).toBe(403);
+    },
+  );
 
   it('records a leader change as a transfer application and changes no role', async () => {
     const xiaoming = (await account('xiaoming')).id;
@@ -242,6 +263,7 @@ describe('creations', () => {
     const check = (who: Who, teamId: number) =>
       call<Record<string, unknown>>(who, 'GET', `/api/team/checkMyCreateTeam?teamId=${teamId}`);
     expect((await check('demo', 4)).data).toMatchObject({ id: 4, name: '旋风战队', auditedStatus: 2 });
+    expect((await check('xiaohong', 3)).data).toMatchObject({ id: 3, name: '曙光战队', auditedStatus: 0 });
     expect((await check('xiaohong', 4)).code).toBe(404);
 
     const picture = `${started.server.pictureUrl}/pic/image/5f6c6b26-d988-4bb8-b10d-accc2ef87c56.jpg`;
@@ -252,19 +274,27 @@ describe('creations', () => {
         `/api/team/recreateTeam?${query({ teamId, teamName: '旋风战队二代', avatar: picture, profile: '补充后的简介' })}`,
       );
     expect((await recreate('xiaohong', 4)).code).toBe(404);
+    expect((await recreate('demo', 3)).code).toBe(404);
     expect((await recreate('demo', 1)).code).toBe(400);
     // only a rejected application is applied for again
-    expect((await recreate('demo', 3)).code).toBe(400);
+    expect((await recreate('xiaohong', 3)).code).toBe(400);
     expect((await recreate('demo', 4)).code).toBe(200);
     expect((await check('demo', 4)).data).toMatchObject({ name: '旋风战队二代', auditedStatus: 0 });
-    // waiting again: a second re-application is refused
+    // waiting again: a second re-application is refused, and so is a second creation
     expect((await recreate('demo', 4)).code).toBe(400);
+    const second = await call(
+      'demo',
+      'POST',
+      '/api/team/createTeam',
+      form({ teamName: '第二个', avatar: picture, profile: '新战队' }),
+    );
+    expect(second).toMatchObject({ code: 400, message: '你已有一个战队申请正在审核中' });
 
     const withdraw = (who: Who, teamId: number) => call(who, 'DELETE', `/api/team/deleteTeam?teamId=${teamId}`);
-    expect((await withdraw('xiaohong', 3)).code).toBe(404);
+    expect((await withdraw('demo', 3)).code).toBe(404);
     expect((await withdraw('demo', 1)).code).toBe(400);
-    expect((await withdraw('demo', 3)).code).toBe(200);
-    expect((await check('demo', 3)).code).toBe(404);
+    expect((await withdraw('xiaohong', 3)).code).toBe(200);
+    expect((await check('xiaohong', 3)).code).toBe(404);
   });
 
   it('takes a creation application with a checked name, profile and picture', async () => {
@@ -274,7 +304,7 @@ describe('creations', () => {
     expect((await create('烈焰战队')).code).toBe(400);
     // a waiting creation holds its name too
     expect((await create('曙光战队')).code).toBe(400);
-    for (const blank of ['', '   ']) expect((await create(blank)).code).toBe(400);
+    for (const bad of ['', '   ', '\u202E队战焰烈']) expect((await create(bad)).code).toBe(400);
     expect((await create('一'.repeat(21))).code).toBe(400);
     const longProfile = await call(
       'passer',
@@ -286,7 +316,15 @@ describe('creations', () => {
     expect((await create('新战队', 'http://evil.example/a.jpg')).code).toBe(400);
     expect((await create('新战队', '')).code).toBe(400);
     expect((await create(' 新战队 ')).code).toBe(200);
-    expect((await create('一'.repeat(20))).code).toBe(200);
+    // the waiting creation is the passer's one: a second is refused, whatever its name
+    expect(await create('一'.repeat(20))).toMatchObject({ code: 400, message: '你已有一个战队申请正在审核中' });
+    const longest = await call(
+      'ajie',
+      'POST',
+      '/api/team/createTeam',
+      form({ teamName: '一'.repeat(20), avatar: picture, profile: '新战队' }),
+    );
+    expect(longest.code).toBe(200);
     // waiting for the audit: not listed, not shown
     expect(await myTeams('passer')).toEqual([]);
     const names = (await ranks(`/api/team/searchTeam?keyword=${encodeURIComponent('新战队')}`)).map((t) => t.name);

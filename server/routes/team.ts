@@ -6,23 +6,21 @@ import { ApiError, ok } from '../envelope';
 import { intField, me, type ApiCall, type Route } from '../router';
 import { joinApplication, pendingTeam, teamDetail, teamRank, type TeamViewContext } from '../team_views';
 import { teamBriefList } from '../views';
+import { checkShortText, hasHiddenCharacters, longerThan } from './rules';
 
 const RANKS: Record<Membership['role'], number> = { 队长: 0, 副队长: 1, 领队: 2, 普通成员: 3 };
-const ROLE_WORDS: Record<string, Membership['role']> = {
-  LEADER: '队长',
-  VICE_LEADER: '副队长',
-  STAFF: '领队',
-  MEMBER: '普通成员',
-};
+const ROLE_WORDS = new Map<string, Membership['role']>([
+  ['LEADER', '队长'],
+  ['VICE_LEADER', '副队长'],
+  ['STAFF', '领队'],
+  ['MEMBER', '普通成员'],
+]);
 const NAME_MAX = 20;
 const PROFILE_MAX = 200;
 const MAX_PAGE_SIZE = 100;
-/** Controls and line breaks have no place in a team's name. */
-const HIDDEN = /[\p{Cc}\p{Zl}\p{Zp}]/u;
 
 const view = (call: ApiCall): TeamViewContext => ({ ...call.backend.view, pictures: call.backend.pictures });
 const now = () => new Date(Date.now());
-const length = (text: string) => [...text].length;
 
 function teamIdOf(call: ApiCall) {
   return intField(call, 'teamId', '战队ID');
@@ -65,17 +63,14 @@ function subordinate(call: ApiCall, team: Team, caller: Membership): Membership 
   return target;
 }
 
-export function checkTeamName(name: string | undefined): string {
-  const value = name?.trim() ?? '';
-  if (!value) throw new ApiError(400, '请输入战队名称');
-  if (length(value) > NAME_MAX) throw new ApiError(400, '战队名称不能超过20个字符');
-  if (HIDDEN.test(value)) throw new ApiError(400, '战队名称包含不允许的字符');
-  return value;
-}
+export const checkTeamName = (name: string | undefined): string =>
+  checkShortText(name, { label: '战队名称', max: NAME_MAX, empty: '请输入战队名称' });
 
+/** A profile may run over several lines. */
 function checkProfile(profile: string | undefined): string {
   const value = profile ?? '';
-  if (length(value) > PROFILE_MAX) throw new ApiError(400, '战队简介不能超过200个字符');
+  if (longerThan(value, PROFILE_MAX)) throw new ApiError(400, `战队简介不能超过${PROFILE_MAX}个字符`);
+  if (hasHiddenCharacters(value, { lineBreaks: true })) throw new ApiError(400, '战队简介包含不允许的字符');
   return value;
 }
 
@@ -102,6 +97,15 @@ function ownCreation(call: ApiCall, teamId: number, { unapproved }: { unapproved
 /** Whether another team, active or waiting for its audit, already has the name. */
 function nameTaken(call: ApiCall, name: string, except?: Team): boolean {
   return [...call.backend.db.teams.values()].some((t) => t !== except && t.name === name && t.auditedStatus !== 2);
+}
+
+/** A user waits for the audit of one creation at a time: a waiting creation holds its name. */
+function refuseSecondCreation(call: ApiCall, except?: Team) {
+  const creatorId = me(call).id;
+  const waiting = [...call.backend.db.teams.values()].some(
+    (t) => t !== except && t.creatorId === creatorId && t.auditedStatus === 0,
+  );
+  if (waiting) throw new ApiError(400, '你已有一个战队申请正在审核中');
 }
 
 function pendingJoin(call: ApiCall, teamId: number, userId: number) {
@@ -284,7 +288,7 @@ export const teamRoutes: Route[] = [
     handle: (call) => {
       const team = activeTeam(call);
       const caller = callerMembership(call, team);
-      const role = ROLE_WORDS[call.fields.get('role')?.trim() ?? ''];
+      const role = ROLE_WORDS.get(call.fields.get('role')?.trim() ?? '');
       if (!role) throw new ApiError(400, '角色无效');
       const target = subordinate(call, team, caller);
       if (role === '队长') {
@@ -306,6 +310,7 @@ export const teamRoutes: Route[] = [
       const profile = checkProfile(call.fields.get('profile'));
       const avatar = checkPicture(call, call.fields.get('avatar'));
       if (nameTaken(call, name)) throw new ApiError(400, '战队名称已存在');
+      refuseSecondCreation(call);
       const id = db.nextId('team');
       db.teams.set(id, newTeam(id, name, avatar, profile, me(call)));
       return ok(null, '战队创建申请已提交，请等待审核');
@@ -321,6 +326,7 @@ export const teamRoutes: Route[] = [
       const profile = checkProfile(call.fields.get('profile'));
       const avatar = checkPicture(call, call.fields.get('avatar'));
       if (nameTaken(call, name, team)) throw new ApiError(400, '战队名称已存在');
+      refuseSecondCreation(call, team);
       Object.assign(team, { name, profile, avatar });
       team.auditedStatus = 0;
       team.auditCause = null;

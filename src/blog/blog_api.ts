@@ -2,6 +2,7 @@ import { describeError, showErrorMessage } from '../service/common_service';
 import { HttpUtils, type HttpResponse } from '../utils/http_utils';
 import { isJsonMap, reqMap } from '../utils/json_read';
 import { BlogData } from './model/blog_data';
+import { HOME_TAG } from './post_limits';
 
 /** A failure that a post call has already shown; its text reads "Exception: " and the message. */
 export class BlogException extends Error {
@@ -10,7 +11,6 @@ export class BlogException extends Error {
   }
 }
 
-const HOME_TAG = '首页';
 const NEXT_BLOG_FAILED = '加载新的博客失败，请稍后再试';
 
 /** The envelope of an answer, when the answer has one. */
@@ -80,7 +80,7 @@ export class BlogApi {
       const envelope = envelopeOf(await HttpUtils.get('/api/blog/randomBlog', { params: { blogId } }));
       if (envelope?.code !== 200) return -1;
       const next = envelope.data;
-      if (typeof next !== 'number' || !Number.isInteger(next)) throw new TypeError('"data" must be an integer');
+      if (typeof next !== 'number' || !Number.isSafeInteger(next)) throw new TypeError('"data" must be an integer');
       return next;
     } catch (error) {
       if (!HttpUtils.isClientError(error)) throw error;

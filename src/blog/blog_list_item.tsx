@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomOptionTile, OperationsPanel } from '../community/bottom_option_tile';
 import { mediumImpact } from '../community/haptic_feedback';
 import { defaultAvatarUrl } from '../utils/default_avatar';
-import { MyDateUtils } from '../utils/my_date_utils';
+import { DATE_TIME, dateListText } from '../utils/date_text';
 import { pushPage } from '../utils/navigation';
 import { getHolder } from '../utils/registry';
 import { useScreenAdapt } from '../utils/screen_adapt';
@@ -64,14 +64,6 @@ function AnnouncementOptionsSheet({ onRemove }: { onRemove: () => void }) {
   );
 }
 
-function publishedText(publishTime: readonly number[]): string {
-  try {
-    return MyDateUtils.formatDateTime(publishTime);
-  } catch {
-    return '';
-  }
-}
-
 /**
  * An announcement card: publisher, title, digest, cover, counts and date, with a red dot while
  * the post has not been opened. A tap opens the post; a long press gives a haptic pulse and, for
@@ -120,7 +112,7 @@ export function BlogListItem({ blog, index }: { blog: BlogPreview; index: number
           <Text style={styles.countText}>{blog.browse}</Text>
         </View>
       </View>
-      <Text style={styles.date}>{'发布时间: ' + publishedText(blog.publishTime)}</Text>
+      <Text style={styles.date}>{'发布时间: ' + dateListText(blog.publishTime, DATE_TIME)}</Text>
     </Pressable>
   );
 }

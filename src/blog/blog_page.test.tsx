@@ -162,6 +162,21 @@ describe('the header', () => {
   });
 });
 
+describe('taps while a request runs', () => {
+  it.each([
+    ['收藏', '/api/blog/collect', '博客收藏成功！'],
+    ['关注', '/api/user/follow', '关注成功'],
+  ])('twenty taps on %s send one request and tell once', async (label, path, message) => {
+    const snack = jest.spyOn(snackBar, 'showSnackBar');
+    const told = () => [...snack.mock.calls.map(([text]) => text), ...toasts()];
+    renderContent(blogData(12));
+    const button = label === '收藏' ? screen.getByLabelText(label) : screen.getByText(label);
+    for (let i = 0; i < 20; i++) fireEvent.press(button);
+    await waitFor(() => expect(told()).toEqual([message]));
+    expect(rest.requests.filter((r) => r.path === path)).toHaveLength(1);
+  });
+});
+
 describe('the body and the actions', () => {
   it('shows a body that is no document as its words, with the date and the comment count', () => {
     renderContent(blogData(12, { content: '只是一段文字' }));

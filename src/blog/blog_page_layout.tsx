@@ -4,8 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { postEmbedBuilders, RichTextView } from '../component/rich_text_view';
 import { navigatorToPicture } from '../service/common_service';
-import { MyDateUtils } from '../utils/my_date_utils';
+import { DATE_TIME, dateListText } from '../utils/date_text';
 import { pushPage } from '../utils/navigation';
+import { isPictureServerAddress } from '../utils/picture_address';
 import { preferences } from '../utils/storage/preferences';
 import { AppColors } from '../utils/theme';
 import { blogContentDocument } from './blog_services';
@@ -27,14 +28,6 @@ export function shortName(name: string): string {
 }
 
 /** "yyyy-MM-dd HH:mm", or "" for a date list too short to read. */
-function publishedText(publishTime: readonly number[]): string {
-  try {
-    return MyDateUtils.formatDateTime(publishTime);
-  } catch {
-    return '';
-  }
-}
-
 /** Opens the author's personal page: the own page (id 0) for the user's own post. */
 export async function openAuthorPage(userId: number) {
   const own = (await preferences.getInt('userId')) === userId;
@@ -103,14 +96,17 @@ export function BlogPageLayout({ blog, onBack, publisher, showFollow, full, trai
           <BlogIcon name="search" />
         </Pressable>
       </View>
-      <Text style={styles.date}>{'发布时间：' + publishedText(blog.publishTime)}</Text>
+      <Text style={styles.date}>{'发布时间：' + dateListText(blog.publishTime, DATE_TIME)}</Text>
       <Text style={styles.title}>{blog.title}</Text>
       <TopicsButtonList topics={blog.topics} />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} alwaysBounceVertical>
         <Pressable
           accessibilityRole="imagebutton"
           accessibilityLabel="封面"
-          onPress={() => navigatorToPicture(blog.cover, '', { isIcon: false })}
+          onPress={() => {
+            // Only a picture of the picture server opens in the viewer; any other shows the placeholder.
+            if (isPictureServerAddress(blog.cover)) navigatorToPicture(blog.cover, '', { isIcon: false });
+          }}
         >
           <CoverImage url={blog.cover} />
         </Pressable>

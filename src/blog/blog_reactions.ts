@@ -10,6 +10,7 @@ import {
   unfollowUser,
 } from '../service/common_service';
 import { asJsonMap } from '../utils/json_read';
+import { oneAtATime } from '../utils/one_at_a_time';
 import { REST_URL } from '../utils/settings';
 import { showSnackBar } from '../utils/snack_bar';
 import type { BlogData } from './model/blog_data';
@@ -26,8 +27,11 @@ export interface BlogFlags {
 // The flags as last changed on a page, per post record: a page made again for the same record (the
 // swipe reader mounts only the pages near the shown one) starts from them, as its like count does.
 const changedFlags = new WeakMap<BlogData, BlogFlags>();
-// The records whose like or dislike request runs, so that a page made again meanwhile waits too.
-const runningLikes = new WeakSet<BlogData>();
+// One like or dislike, one collection change and one follow change at a time per post record, so
+// that a page made again meanwhile waits too.
+const likeRequests = oneAtATime<BlogData>();
+const collectRequests = oneAtATime<BlogData>();
+const followRequests = oneAtATime<BlogData>();
 
 function flagsOf(blog: BlogData): BlogFlags {
   return (
@@ -152,17 +156,12 @@ export function useBlogReactions(blog: BlogData): BlogReactions {
   };
 
   /** Runs one like or dislike tap: the count moves by `delta` at once and back on failure. */
-  const react = async (delta: number, request: () => Promise<boolean>, onSuccess: () => void) => {
-    if (runningLikes.has(blog)) return;
-    runningLikes.add(blog);
-    addToCount(delta);
-    try {
+  const react = (delta: number, request: () => Promise<boolean>, onSuccess: () => void) =>
+    likeRequests(blog, async () => {
+      addToCount(delta);
       if (await request()) onSuccess();
       else addToCount(-delta);
-    } finally {
-      runningLikes.delete(blog);
-    }
-  };
+    });
 
   return {
     flags,
@@ -210,15 +209,15 @@ export function useBlogReactions(blog: BlogData): BlogReactions {
       }
     },
     tapCollect() {
-      const collected = flagsOf(blog).isCollect;
-      void (collected ? _uncollectBlog(blog.id) : _collectBlog(blog.id)).then((ok) => {
-        if (ok) change({ isCollect: !collected });
+      void collectRequests(blog, async () => {
+        const collected = flagsOf(blog).isCollect;
+        if (await (collected ? _uncollectBlog(blog.id) : _collectBlog(blog.id))) change({ isCollect: !collected });
       });
     },
     tapFollow() {
-      const following = flagsOf(blog).isFollow;
-      void (following ? unfollowUser(blog.userId) : followUser(blog.userId)).then((ok) => {
-        if (ok) change({ isFollow: !following });
+      void followRequests(blog, async () => {
+        const following = flagsOf(blog).isFollow;
+        if (await (following ? unfollowUser(blog.userId) : followUser(blog.userId))) change({ isFollow: !following });
       });
     },
   };

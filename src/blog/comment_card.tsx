@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { commentEmbedBuilders, RichTextView } from '../component/rich_text_view';
 import type { Comment } from '../utils/data_type';
-import { MyDateUtils } from '../utils/my_date_utils';
+import { DATE_TIME, dateListText } from '../utils/date_text';
 import { AppColors } from '../utils/theme';
 import { parseStringToDocument } from './blog_services';
 import { BlogIcon } from './widgets/blog_icons';
@@ -21,14 +21,6 @@ export interface CommentCardActions {
   onThumbUp: (comment: Comment) => void;
   onThumbDown: (comment: Comment) => void;
   onToggleReplies: (comment: Comment) => void;
-}
-
-function createdText(list: readonly number[]): string {
-  try {
-    return MyDateUtils.formatDateTime(list);
-  } catch {
-    return '';
-  }
 }
 
 /** One comment, and below it its replies while they are open (each one level further in). */
@@ -62,7 +54,7 @@ export function CommentCard({
         </View>
         <RichTextView document={document} embedBuilders={commentEmbedBuilders} style={styles.body} />
         <View style={styles.bottom}>
-          <Text style={styles.time}>{createdText(comment.createdTime)}</Text>
+          <Text style={styles.time}>{dateListText(comment.createdTime, DATE_TIME)}</Text>
           <View style={styles.actions}>
             {comment.isDislike ? null : (
               <Pressable

@@ -21,6 +21,7 @@ import { RichEditor } from '../component/rich_editor/rich_editor';
 import { RichEditorController } from '../component/rich_editor/rich_editor_controller';
 import type { Comment, ContactInfo } from '../utils/data_type';
 import { MentionBlockEmbed, parseMentionId } from '../utils/mention_embed';
+import { oneAtATime } from '../utils/one_at_a_time';
 import { getHolder } from '../utils/registry';
 import { preferences } from '../utils/storage/preferences';
 import { showReminderMessage, showSuccessfulMessage } from '../utils/toast';
@@ -41,6 +42,9 @@ import {
 import { BlogIcon } from './widgets/blog_icons';
 import { defaultAvatarUrl } from '../utils/default_avatar';
 import { scrolledToListEnd } from '../utils/list_end';
+
+/** One like or dislike request at a time per comment: its thumbs ignore taps while one runs. */
+const thumbRequests = oneAtATime<Comment>();
 
 /** Opens the comment sheet of a post over the current page; resolves once it has closed. */
 export async function showCommentPage(blogId: number): Promise<void> {
@@ -248,24 +252,26 @@ export function CommentPage({ blogId }: { blogId: number }) {
   const actions: CommentCardActions = {
     onReply: (comment) => showReplyInput(comment.id),
     onOptions: (comment) => void showOptions(comment),
-    onThumbUp: async (comment) => {
-      const done = comment.isLike
-        ? await removeLikeOrDislike(blogId, comment.id)
-        : await addLikeOrDislike(blogId, comment.id, 1);
-      if (!done) return;
-      comment.isLike = !comment.isLike;
-      if (comment.isLike) comment.isDislike = false;
-      if (mounted.current) rebuild();
-    },
-    onThumbDown: async (comment) => {
-      const done = comment.isDislike
-        ? await removeLikeOrDislike(blogId, comment.id)
-        : await addLikeOrDislike(blogId, comment.id, 0);
-      if (!done) return;
-      comment.isDislike = !comment.isDislike;
-      if (comment.isDislike) comment.isLike = false;
-      if (mounted.current) rebuild();
-    },
+    onThumbUp: (comment) =>
+      thumbRequests(comment, async () => {
+        const done = comment.isLike
+          ? await removeLikeOrDislike(blogId, comment.id)
+          : await addLikeOrDislike(blogId, comment.id, 1);
+        if (!done) return;
+        comment.isLike = !comment.isLike;
+        if (comment.isLike) comment.isDislike = false;
+        if (mounted.current) rebuild();
+      }),
+    onThumbDown: (comment) =>
+      thumbRequests(comment, async () => {
+        const done = comment.isDislike
+          ? await removeLikeOrDislike(blogId, comment.id)
+          : await addLikeOrDislike(blogId, comment.id, 0);
+        if (!done) return;
+        comment.isDislike = !comment.isDislike;
+        if (comment.isDislike) comment.isLike = false;
+        if (mounted.current) rebuild();
+      }),
     onToggleReplies: (comment) => {
       if (!comment.isShowingReplies) void fetchReplies(comment);
       comment.isShowingReplies = !comment.isShowingReplies;

@@ -4,20 +4,13 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { openFeedPost } from '../community/blog_grid_item';
 import { mediumImpact } from '../community/haptic_feedback';
-import { MyDateUtils } from '../utils/my_date_utils';
+import { DATE_TIME, dateListText } from '../utils/date_text';
 import { UserInfoManager } from '../utils/user_info_manager';
 import type { BlogPreview } from '../models/blog_preview';
 import { BlogIcon, type BlogIconName } from './widgets/blog_icons';
+import { isPictureServerAddress } from '../utils/picture_address';
 
 const FALLBACK = require('../../assets/team_detail_page.png');
-
-function publishedText(publishTime: readonly number[]): string {
-  try {
-    return MyDateUtils.formatDateTime(publishTime);
-  } catch {
-    return '';
-  }
-}
 
 function Count({ icon, text }: { icon: BlogIconName; text: string }) {
   return (
@@ -35,7 +28,7 @@ function Count({ icon, text }: { icon: BlogIconName; text: string }) {
  */
 export function CustomListItem({ blog, onRefresh }: { blog: BlogPreview; onRefresh: () => void }) {
   const { width } = useWindowDimensions();
-  const [coverFailed, setCoverFailed] = useState(blog.cover === '');
+  const [coverFailed, setCoverFailed] = useState(!isPictureServerAddress(blog.cover));
   const onLongPress = async () => {
     mediumImpact();
     if (!UserInfoManager._manager.isCommunityAdmin) return;
@@ -57,7 +50,7 @@ export function CustomListItem({ blog, onRefresh }: { blog: BlogPreview; onRefre
         <Count icon="comment" text={`评论: ${blog.comment}`} />
         <Count icon="eye" text={`浏览: ${blog.browse}`} />
         <Text style={styles.grey}>{blog.byTeam ? `战队:${blog.teamName}` : `作者: ${blog.userName}`}</Text>
-        <Text style={styles.grey}>{publishedText(blog.publishTime)}</Text>
+        <Text style={styles.grey}>{dateListText(blog.publishTime, DATE_TIME)}</Text>
       </View>
       <View style={styles.right}>
         {blog.byTeam ? (

@@ -10,13 +10,16 @@ import { RichEditor } from '../component/rich_editor/rich_editor';
 import { RichEditorController } from '../component/rich_editor/rich_editor_controller';
 import { RichEditorToolbar, type ToolbarButton } from '../component/rich_editor/rich_editor_toolbar';
 import { pickPicture } from '../home/pick_picture';
+import { fieldMaxLength, limitCharacters, splitGraphemes } from '../login/graphemes';
 import { getAccessToken, showErrorMessage, uploadImage, wrapAndJoin } from '../service/common_service';
 import { showConfirmDialog } from '../utils/confirm_dialog';
 import type { LocalFile } from '../utils/local_file';
 import { popPage } from '../utils/navigation';
 import { showAnsweringOverlay } from '../utils/overlay';
 import { AppColors } from '../utils/theme';
+import { showReminderMessage } from '../utils/toast';
 import { BodyUploads, bodyToolbar } from './post_editor_body';
+import { HOME_TAG, POST_LIMITS } from './post_limits';
 import { publishBlog, type PostFields } from './post_publisher';
 import { BlogIcon } from './widgets/blog_icons';
 
@@ -30,6 +33,7 @@ export interface RichTextEditorProps {
 }
 
 const FIXED_TAGS = ['电竞', '赛事', '教学', '旅游', '娱乐', '其他'];
+const HOME_TAG_REFUSAL = `“${HOME_TAG}”标签只能由社区管理员设置`;
 
 /** The post editor: title, topics, a rich-text body with pictures, and the details (cover, digest, tags). */
 export function RichTextEditor({ topics: initialTopics, enabled, publisher }: RichTextEditorProps) {
@@ -49,11 +53,30 @@ export function RichTextEditor({ topics: initialTopics, enabled, publisher }: Ri
   const publishing = useRef(false);
   const buttons = useMemo<ToolbarButton[]>(() => bodyToolbar(uploads), [uploads]);
 
+  /** Adds a topic or tag the server takes; tells why it does not add one. */
+  const addTo = (list: string[], text: string, label: string, most: number): string[] | null => {
+    if (text === '' || list.includes(text)) return null;
+    if (splitGraphemes(text).length > POST_LIMITS.tag) {
+      showReminderMessage(`${label}不能超过${POST_LIMITS.tag}个字符`);
+      return null;
+    }
+    if (list.length >= most) {
+      showReminderMessage(`${label}不能超过${most}个`);
+      return null;
+    }
+    return [...list, text];
+  };
   const addTopic = (text: string) => {
-    if (text !== '') setTopics((list) => (list.includes(text) ? list : [...list, text]));
+    const next = addTo(topics, text, '话题', POST_LIMITS.topics);
+    if (next) setTopics(next);
   };
   const addTag = (text: string) => {
-    if (text !== '') setTags((list) => (list.includes(text) ? list : [...list, text]));
+    if (text === HOME_TAG) {
+      showReminderMessage(HOME_TAG_REFUSAL);
+      return;
+    }
+    const next = addTo(tags, text, '标签', POST_LIMITS.tags);
+    if (next) setTags(next);
   };
   const removeFirst = (list: string[], text: string) => {
     const at = list.indexOf(text);
@@ -96,6 +119,10 @@ export function RichTextEditor({ topics: initialTopics, enabled, publisher }: Ri
     }
     if (controller.plainText().length < 3) {
       await showConfirmDialog({ title: '提示', content: '正文内容过短' });
+      return;
+    }
+    if (controller.toJson().length > POST_LIMITS.body) {
+      await showConfirmDialog({ title: '提示', content: '正文过长' });
       return;
     }
     const token = await getAccessToken();
@@ -153,11 +180,17 @@ export function RichTextEditor({ topics: initialTopics, enabled, publisher }: Ri
         </Pressable>
       </View>
       <View style={styles.fields}>
-        <OutlinedField label="标题" value={title} onChangeText={setTitle} />
+        <OutlinedField
+          label="标题"
+          value={title}
+          onChangeText={(next) => setTitle((previous) => limitCharacters(previous, next, POST_LIMITS.title))}
+          maxLength={fieldMaxLength(POST_LIMITS.title)}
+        />
         <OutlinedField
           label="话题 (按回车生成)"
           value={topicText}
           onChangeText={setTopicText}
+          maxLength={fieldMaxLength(POST_LIMITS.tag)}
           editable={enabled}
           color={AppColors.primary}
           onSubmitEditing={() => {
@@ -207,7 +240,8 @@ export function RichTextEditor({ topics: initialTopics, enabled, publisher }: Ri
             label="文章摘要"
             hint="简要描述你的文章内容..."
             value={digest}
-            onChangeText={setDigest}
+            onChangeText={(next) => setDigest((previous) => limitCharacters(previous, next, POST_LIMITS.digest))}
+            maxLength={fieldMaxLength(POST_LIMITS.digest)}
             multiline
           />
           <Text style={styles.section}>标签</Text>
@@ -218,6 +252,7 @@ export function RichTextEditor({ topics: initialTopics, enabled, publisher }: Ri
               onChangeText={setTagText}
               placeholder="自定义标签"
               accessibilityLabel="自定义标签"
+              maxLength={fieldMaxLength(POST_LIMITS.tag)}
               style={styles.tagInput}
             />
             <Pressable
@@ -263,6 +298,7 @@ function OutlinedField({
   editable = true,
   color = 'rgba(0, 0, 0, 0.87)',
   multiline = false,
+  maxLength,
   onSubmitEditing,
 }: {
   label: string;
@@ -272,6 +308,7 @@ function OutlinedField({
   editable?: boolean;
   color?: string;
   multiline?: boolean;
+  maxLength?: number;
   onSubmitEditing?: () => void;
 }) {
   return (
@@ -284,6 +321,7 @@ function OutlinedField({
         placeholder={hint}
         editable={editable}
         multiline={multiline}
+        maxLength={maxLength}
         numberOfLines={multiline ? 2 : 1}
         submitBehavior={onSubmitEditing ? 'submit' : undefined}
         onSubmitEditing={onSubmitEditing}

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TopicDetail } from '../utils/data_type';
 import { defaultAvatarUrl } from '../utils/default_avatar';
-import { MyDateUtils } from '../utils/my_date_utils';
+import { DATE_TIME, dateListText } from '../utils/date_text';
 import { pushPage } from '../utils/navigation';
 import { AppColors } from '../utils/theme';
 import { NetworkAvatar } from '../widgets/network_avatar';
@@ -22,14 +22,6 @@ import { BlogNavigationHelper } from './blog_navigation_helper';
 import type { BlogPreview } from '../models/blog_preview';
 import { TopicPostList } from './topic_post_list';
 import { BlogIcon } from './widgets/blog_icons';
-
-function publishedText(publishTime: readonly number[]): string {
-  try {
-    return MyDateUtils.formatDateTime(publishTime);
-  } catch {
-    return '';
-  }
-}
 
 function TopicPostCard({ blog, floor }: { blog: BlogPreview; floor: number }) {
   const avatar = blog.avatar ?? defaultAvatarUrl();
@@ -48,7 +40,7 @@ function TopicPostCard({ blog, floor }: { blog: BlogPreview; floor: number }) {
       </View>
       <Text style={styles.title}>{blog.title}</Text>
       <View style={styles.cardFoot}>
-        <Text style={styles.date}>{publishedText(blog.publishTime)}</Text>
+        <Text style={styles.date}>{dateListText(blog.publishTime, DATE_TIME)}</Text>
         <Text style={styles.floor}>{`${floor}楼`}</Text>
       </View>
     </Pressable>

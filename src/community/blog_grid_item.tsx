@@ -10,11 +10,12 @@ import type { BlogPreview } from '../models/blog_preview';
 import { BlogIcon } from '../blog/widgets/blog_icons';
 import { NetworkAvatar } from '../widgets/network_avatar';
 import { showErrorMessage } from '../service/common_service';
-import { MyDateUtils } from '../utils/my_date_utils';
+import { DATE_TIME, dateListText } from '../utils/date_text';
 import { pushPage } from '../utils/navigation';
 import { UserInfoManager } from '../utils/user_info_manager';
 import { mediumImpact } from './haptic_feedback';
 import { defaultAvatarUrl } from '../utils/default_avatar';
+import { isPictureServerAddress } from '../utils/picture_address';
 
 const FALLBACK = require('../../assets/team_detail_page.png');
 
@@ -44,21 +45,15 @@ export async function openFeedPost(id: number): Promise<void> {
   await pushPage('BlogSwipePage', { blogs: next ? [blog, next] : [blog], initialIndex: 0, loadMore: nextBlog });
 }
 
-function publishedText(publishTime: readonly number[]): string {
-  try {
-    return MyDateUtils.formatDateTime(publishTime);
-  } catch {
-    return '';
-  }
-}
-
 /**
  * A post of the community grid: its cover under a dark veil with title, publisher, counts and
  * date. A tap opens the post; a long press gives a haptic pulse and, for community
  * administrators, the moderation sheet, whose changes refresh the feed.
  */
 export function BlogGridItem({ blog, onRefresh }: { blog: BlogPreview; onRefresh: () => void }) {
-  const [cover, setCover] = useState<'loading' | 'loaded' | 'failed'>(blog.cover === '' ? 'failed' : 'loading');
+  const [cover, setCover] = useState<'loading' | 'loaded' | 'failed'>(
+    isPictureServerAddress(blog.cover) ? 'loading' : 'failed',
+  );
   const onLongPress = async () => {
     mediumImpact();
     if (!UserInfoManager._manager.isCommunityAdmin) return;
@@ -108,7 +103,7 @@ export function BlogGridItem({ blog, onRefresh }: { blog: BlogPreview; onRefresh
             <Text style={styles.countText}>{blog.comment}</Text>
           </View>
         </View>
-        <Text style={styles.date}>{publishedText(blog.publishTime)}</Text>
+        <Text style={styles.date}>{dateListText(blog.publishTime, DATE_TIME)}</Text>
       </View>
     </Pressable>
   );

@@ -130,6 +130,17 @@ describe('embeds', () => {
     expect(screen.getByText('第一段 第二段')).toHaveProp('numberOfLines', 3);
   });
 
+  it.each([
+    'javascript:alert(1)',
+    'file:///sdcard/DCIM/private.jpg',
+    'https://elsewhere.example/pic/image/a.jpg',
+    'http://127.0.0.1:9000.elsewhere.example/pic/image/a.jpg',
+  ])('shows the placeholder, loading nothing, for a picture at %s', (address) => {
+    show([{ insert: { image: address } }, { insert: '\n' }]);
+    const source = [screen.getByTestId('rich-text-image').props.source].flat();
+    expect(source.some((s) => typeof s === 'object' && s !== null && 'uri' in s && s.uri === address)).toBe(false);
+  });
+
   it('unwraps a "custom" note that stands alone on its line', () => {
     const custom = JSON.stringify({ notes: JSON.stringify([{ insert: '嵌套笔记\n' }]) });
     show([{ insert: '前文\n' }, { insert: { custom } }, { insert: '\n' }]);

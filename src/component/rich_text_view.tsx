@@ -10,6 +10,7 @@ import { isJsonMap } from '../utils/json_read';
 import { documentPlainText, unwrapCustomEmbeds, type Op } from '../utils/rich_text_document';
 import { normalizeColor } from '../widgets/color';
 import { Icon } from '../widgets/icons';
+import { isPictureServerAddress } from '../utils/picture_address';
 
 // The read-only view of a rich-text document, drawn with native text and image components.
 // Each line becomes a paragraph; inline runs keep their formatting; block embeds (pictures,
@@ -348,10 +349,13 @@ export function RichTextView(props: RichTextViewProps) {
   );
 }
 
-/** A picture at the view's width, in its own proportions once loaded; a fallback when it cannot load. */
+/**
+ * A picture at the view's width, in its own proportions once loaded; a fallback when it cannot
+ * load or its address is not of the picture server.
+ */
 function EmbeddedPicture({ uri }: { uri: string }) {
   const [aspectRatio, setAspectRatio] = useState(16 / 9);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState(!isPictureServerAddress(uri));
   return (
     <Image
       testID="rich-text-image"

@@ -9,6 +9,7 @@ import { popPage } from '../utils/navigation';
 import { showErrorMessage, showSuccessfulMessage } from '../utils/toast';
 import { SettingAppBar } from './setting_widgets';
 import { UserApi } from './user_api';
+import { LINE_MAX_LENGTH } from '../utils/text_bounds';
 
 const RED = '#F44336';
 const PHONE_LABEL = '输入本账号绑定的手机号';
@@ -87,6 +88,7 @@ export function DeleteAccountPage() {
             placeholder={PHONE_LABEL}
             placeholderTextColor="#757575"
             accessibilityLabel={PHONE_LABEL}
+            maxLength={LINE_MAX_LENGTH}
             style={styles.input}
             numberOfLines={1}
             testID="delete-account-phone"

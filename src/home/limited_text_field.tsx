@@ -2,10 +2,12 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CommonDialog, showDialog } from '../component/dialog';
-import { splitGraphemes, limitCharacters } from '../login/graphemes';
+import { fieldMaxLength, limitCharacters, splitGraphemes } from '../login/graphemes';
 
 export interface LimitedText {
   text: string;
+  /** The most characters the field takes, as a reader counts them. */
+  max: number;
   /** Set by the first change of the field (its text or its cursor) while the text is not empty. */
   saveEnabled: boolean;
   onChangeText: (next: string) => void;
@@ -23,6 +25,7 @@ export function useLimitedText(initial: string, max: number, warning: string): L
   const touch = (value: string) => setSaveEnabled(value !== '');
   return {
     text,
+    max,
     saveEnabled,
     onChangeText: (next) => {
       const limited = limitCharacters(latest.current, next, max);
@@ -59,6 +62,7 @@ export function LimitedTextField({ field, label, lines, counterMax }: LimitedTex
         value={field.text}
         onChangeText={field.onChangeText}
         onSelectionChange={field.onSelectionChange}
+        maxLength={fieldMaxLength(field.max)}
         multiline={multiline}
         numberOfLines={lines}
         style={[styles.input, multiline && { minHeight: 24 * lines + 16, textAlignVertical: 'top' }]}

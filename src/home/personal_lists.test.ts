@@ -151,7 +151,8 @@ describe('dates of the rows', () => {
   it.each([
     [[2024, 3, 5, 9, 7, 0], '2024-3-5'],
     [[2024, 12, 25], '2024-12-25'],
-    [[2024, 3], ''],
+    [[2024, 3], '-'],
+    [[2, 123456789012345680000, 24], '-'],
   ])('an article of %j shows %j', (list, text) => {
     expect(publishDateText(list)).toBe(text);
   });
@@ -159,7 +160,8 @@ describe('dates of the rows', () => {
   it.each([
     [[2024, 3, 5, 9, 7, 3], '2024-03-05 09:07:03'],
     [[2024, 3, 5], '2024-03-05 00:00:00'],
-    [[2024], ''],
+    [[2024], '-'],
+    [[275760, 9, 14], '-'],
   ])('a comment of %j shows %j', (list, text) => {
     expect(commentTimeText(list)).toBe(text);
   });

@@ -1,16 +1,14 @@
-import { format } from 'date-fns/format';
-
 import { getBlog } from '../blog/blog_services';
 import type { BlogPreview } from '../models/blog_preview';
 import {
   getAccessToken,
-  listToDate,
   sendMultipartRequest,
   showErrorMessage,
   showReminderMessage,
   showSuccessfulMessage,
 } from '../service/common_service';
 import { BlogList, Comment } from '../utils/data_type';
+import { dateListText } from '../utils/date_text';
 import { asJsonMap, reqList, type JsonMap } from '../utils/json_read';
 import { pushPage } from '../utils/navigation';
 import { REST_URL } from '../utils/settings';
@@ -138,19 +136,11 @@ export const deletePersonalBlog = (blogId: number) =>
 export const deletePersonalComment = (commentId: number) =>
   deleteOwn('/api/blog/deleteComment', { commentId: String(commentId) }, '评论删除成功', '评论删除失败');
 
-/** The publication date as the article rows show it: "2024-3-5"; "" for a list of fewer than 3 numbers. */
-export function publishDateText(publishTime: readonly number[]): string {
-  return publishTime.length < 3 ? '' : publishTime.slice(0, 3).join('-');
-}
+/** The publication date as the article rows show it: "2024-3-5"; "-" when it is no date. */
+export const publishDateText = (publishTime: readonly number[]) => dateListText(publishTime, 'y-M-d');
 
-/** A comment's time as "yyyy-MM-dd HH:mm:ss"; "" when the list is too short to be a date. */
-export function commentTimeText(createdTime: readonly number[]): string {
-  try {
-    return format(listToDate(createdTime), 'yyyy-MM-dd HH:mm:ss');
-  } catch {
-    return '';
-  }
-}
+/** A comment's time as "yyyy-MM-dd HH:mm:ss"; "-" when it is no date. */
+export const commentTimeText = (createdTime: readonly number[]) => dateListText(createdTime, 'yyyy-MM-dd HH:mm:ss');
 
 /** Opens a post of a list on the post page; "获取博客详情失败" after the fetch's own toast. A lost connection is silent. */
 export async function openPost(blogId: number): Promise<void> {

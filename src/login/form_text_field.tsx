@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { LINE_MAX_LENGTH } from '../utils/text_bounds';
 import { LoginIcon, type LoginIconName } from './login_icons';
 
 export const ACCENT = '#2196F3';
@@ -22,7 +23,7 @@ export function FormTextField({
   secret = false,
   suffix,
   keyboardType,
-  maxLength,
+  maxLength = LINE_MAX_LENGTH,
   testID,
 }: {
   label: string;

@@ -1,4 +1,4 @@
-import { splitGraphemes, splitGraphemesByRules } from './graphemes';
+import { fieldMaxLength, limitCharacters, splitGraphemes, splitGraphemesByRules } from './graphemes';
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const bySegmenter = (text: string) => Array.from(segmenter.segment(text), (s) => s.segment);
@@ -26,5 +26,26 @@ describe('splitGraphemes', () => {
     expect(splitGraphemes(text)).toEqual(bySegmenter(text));
     expect(splitGraphemesByRules(text)).toEqual(bySegmenter(text));
     expect(splitGraphemesByRules(text)).toHaveLength(count);
+  });
+});
+
+describe('limitCharacters', () => {
+  it.each([
+    ['a text that fits', '', '玩家', 5, '玩家'],
+    ['a paste past the limit', '', '一二三四五六', 5, '一二三四五'],
+    ['typing into a full field', '一二三四五', '一二三四五六', 5, '一二三四五'],
+    ['flags, never cut apart', '', '🇨🇳'.repeat(6), 5, '🇨🇳'.repeat(5)],
+    ['fifteen families', '', '👨‍👩‍👧‍👦'.repeat(16), 15, '👨‍👩‍👧‍👦'.repeat(15)],
+    ['a long paste of flags', '', '🇨🇳'.repeat(40_000), 20, '🇨🇳'.repeat(20)],
+  ])('keeps %s', (_case, previous, next, max, kept) => {
+    expect(limitCharacters(previous, next, max)).toBe(kept);
+  });
+
+  it('cuts an 80,000-character paste before segmenting it', () => {
+    const segment = jest.spyOn(Intl.Segmenter.prototype, 'segment');
+    const paste = '名'.repeat(80_000);
+    expect(limitCharacters('', paste, 200)).toBe('名'.repeat(200));
+    expect(segment.mock.calls.every(([text]) => text.length <= fieldMaxLength(200))).toBe(true);
+    segment.mockRestore();
   });
 });

@@ -79,11 +79,30 @@ export function splitGraphemes(text: string): string[] {
 }
 
 /**
+ * Segmenting costs more than the text's length; no character a reader sees takes more code units
+ * than this (a family emoji takes 11, a subdivision flag 14), so a paste longer than this many per
+ * allowed character is cut before it is segmented.
+ */
+const UNITS_PER_CHARACTER = 16;
+
+/** The `maxLength` of a field of `max` characters as a reader counts them: the code units they may take. */
+export const fieldMaxLength = (max: number) => max * UNITS_PER_CHARACTER;
+
+/** The text cut to the code units `max` characters may take, without leaving half a surrogate pair. */
+function cutToLength(text: string, max: number): string {
+  const length = fieldMaxLength(max);
+  if (text.length <= length) return text;
+  const cut = text.slice(0, length);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
+
+/**
  * Keeps a field at `max` characters as a reader counts them (a flag or a family emoji is one, and
  * is never cut apart): typing into a full field changes nothing, and a longer text (a paste) is cut at `max`.
  */
 export function limitCharacters(previous: string, next: string, max: number): string {
-  const characters = splitGraphemes(next);
-  if (characters.length <= max) return next;
+  const cut = cutToLength(next, max);
+  const characters = splitGraphemes(cut);
+  if (characters.length <= max) return cut;
   return splitGraphemes(previous).length === max ? previous : characters.slice(0, max).join('');
 }

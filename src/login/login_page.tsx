@@ -21,6 +21,7 @@ import { EyeButton, FilledButton } from './login_buttons';
 import { LoginEntrance, SlidingTabCard } from './login_entrance';
 import { LoginIcon, type LoginIconName } from './login_icons';
 import { loginWithUid, logWithPhone } from './sign_in';
+import { LINE_MAX_LENGTH } from '../utils/text_bounds';
 
 const BORDER = '#E5E7EB';
 const ERROR = '#D32F2F';
@@ -88,6 +89,7 @@ function LoginField({
         placeholder={focused ? hint : label}
         placeholderTextColor="#9E9E9E"
         accessibilityLabel={label}
+        maxLength={LINE_MAX_LENGTH}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         {...input}

@@ -5,7 +5,7 @@ import { postNetworkRequest, showErrorMessage } from '../service/common_service'
 import { pushNamed } from '../utils/navigation';
 import { REST_URL } from '../utils/settings';
 import { FormTextField } from './form_text_field';
-import { limitCharacters } from './graphemes';
+import { fieldMaxLength, limitCharacters } from './graphemes';
 import { LogApi } from './log_api';
 import { FilledButton, FormHeading, TextLink } from './login_buttons';
 import { PageAppBar } from './page_app_bar';
@@ -85,6 +85,7 @@ export function RegisterPage() {
             icon="person"
             value={nickname}
             onChangeText={(text) => setNickname((previous) => limitCharacters(previous, text, 15))}
+            maxLength={fieldMaxLength(15)}
             testID="register-nickname"
           />
           <CodeFormRow

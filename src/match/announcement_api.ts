@@ -84,7 +84,7 @@ export class AnnouncementAPI {
       const body = answerBody(await HttpUtils.get(path));
       if (body?.code !== 200) return 0;
       const count = body.data;
-      if (typeof count !== 'number' || !Number.isInteger(count)) throw new TypeError('"data" must be an integer');
+      if (typeof count !== 'number' || !Number.isSafeInteger(count)) throw new TypeError('"data" must be an integer');
       console.log(`${path}: ${count}`);
       return count;
     } catch (error) {

@@ -1,4 +1,5 @@
 import type { MatchRegisterTable, TeamInfo } from '../models/registration_records';
+import { dateText } from '../utils/date_text';
 import { showPlainToast } from '../utils/plain_toast';
 import { Utils } from '../utils/utils';
 
@@ -30,5 +31,5 @@ export async function exportRegisterTables(
   return true;
 }
 
-/** The registration time as the tables show it; "未知" for a table that has none. */
-export const registerTimeText = (time: Date | null) => (time ? Utils.formatDate(time) : '未知');
+/** The registration time as the tables show it; "未知" for a table that has none, "-" for no date. */
+export const registerTimeText = (time: Date | null) => (time ? dateText(time, 'yyyy-MM-dd HH:mm:ss') : '未知');

@@ -21,6 +21,10 @@ describe('UserInfoDTO.fromJson', () => {
     [true, 0],
     [undefined, 0],
     [null, 0],
+    [2 ** 53, 0],
+    ['123456789012345678901', 0],
+    [-1e300, 0],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
   ])('id %p gives %p', (id, expected) => {
     expect(UserInfoDTO.fromJson({ id }).id).toBe(expected);
   });

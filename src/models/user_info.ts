@@ -17,9 +17,14 @@ function textForm(value: unknown, key: string): string {
   return String(value);
 }
 
-/** A number's integer part; otherwise the value's text parsed as a whole number, else 0. */
+/** A number's integer part, else the value's text as a whole number; 0 for anything else and beyond 2^53 - 1. */
 function toInt(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  const whole = wholeNumber(value);
+  return Number.isSafeInteger(whole) ? whole : 0;
+}
+
+function wholeNumber(value: unknown): number {
+  if (typeof value === 'number') return Math.trunc(value);
   // A list or object: its text is never a whole number.
   if (typeof value === 'object' || value === undefined) return 0;
   const text = String(value).trim();

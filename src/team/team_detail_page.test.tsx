@@ -96,6 +96,9 @@ it.each([
   [[2023, 11, 2, 9, 30, 0], '成立时间：2023年11月02日'],
   [[2023, 11], '成立时间：未知'],
   [[], '成立时间：未知'],
+  // a day no calendar has: the year of a fuzzed record that once unmounted the whole app
+  [[275760, 9, 14], '成立时间：-'],
+  [[2024, 2 ** 53, 1], '成立时间：-'],
 ])('writes the founding date of %p as %p', (register, textShown) => {
   expect(foundingDateText(register)).toBe(textShown);
 });

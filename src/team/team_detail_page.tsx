@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { dateListText } from '../utils/date_text';
 import { pushPage } from '../utils/navigation';
 import { useHolder } from '../utils/registry';
 import { NATIVE_DRIVER } from '../widgets/animation';
@@ -25,11 +25,10 @@ export interface TeamDetailPageProps {
   mode: number;
 }
 
-/** "成立时间：" and the founding date made of the first three items of the date list. */
+/** "成立时间：" and the founding day of the date list: "未知" without a day, "-" for a day no calendar has. */
 export function foundingDateText(register: readonly number[]): string {
-  const [year, month, day] = register;
-  if (year === undefined || month === undefined || day === undefined) return '成立时间：未知';
-  return '成立时间：' + format(new Date(year, month - 1, day), 'yyyy年MM月dd日');
+  if (register.length < 3) return '成立时间：未知';
+  return '成立时间：' + dateListText(register.slice(0, 3), 'yyyy年MM月dd日');
 }
 
 /**

@@ -7,6 +7,7 @@ import { popPage, pushPage } from '../utils/navigation';
 import { showModalSheet } from '../widgets/modal_sheet';
 import { TeamUserInfo } from './models/team_detail_info';
 import { TeamIcon } from './widgets/team_icons';
+import { SEARCH_MAX_LENGTH } from '../utils/text_bounds';
 
 const ROLES = ['队长', '副队长', '领队', '普通成员'];
 const LOWEST_GRADE = 0;
@@ -68,6 +69,7 @@ export function TeamMembersSearchPage({ members }: TeamMembersSearchPageProps) {
         <TeamIcon name="search" size={20} color="#757575" />
         <TextInput
           accessibilityLabel="搜索成员名称"
+          maxLength={SEARCH_MAX_LENGTH}
           value={text}
           onChangeText={changeText}
           placeholder="搜索成员名称"

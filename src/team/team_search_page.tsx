@@ -9,6 +9,7 @@ import { TeamSearchProvider } from './networks/team_search_provider';
 import { BAR_BAND, SlideIn, TeamBackground } from './widgets/rank_page_parts';
 import { TeamIcon, type TeamIconName } from './widgets/team_icons';
 import { TeamRankCard } from './widgets/team_rank_card';
+import { SEARCH_MAX_LENGTH } from '../utils/text_bounds';
 
 const CARD_MS = 375;
 
@@ -101,6 +102,7 @@ export function TeamSearchPage() {
               returnKeyType="search"
               enterKeyHint="search"
               accessibilityLabel="搜索战队名称"
+              maxLength={SEARCH_MAX_LENGTH}
               style={styles.input}
               testID="team-search-field"
             />

@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from '
 import { curved, interval, NATIVE_DRIVER } from '../widgets/animation';
 import { Icon } from '../widgets/icons';
 import { showOverlay } from './overlay';
+import { SEARCH_MAX_LENGTH } from './text_bounds';
 
 const BLUE = '#1E88E5';
 const LIGHT_BLUE = '#BBDEFB';
@@ -93,6 +94,7 @@ function InputConfirmDialogView({
                 onFocus={() => setHasFocus(true)}
                 onBlur={() => setHasFocus(false)}
                 placeholder="请输入关键词"
+                maxLength={SEARCH_MAX_LENGTH}
                 placeholderTextColor={HINT_BLUE}
                 cursorColor={BLUE}
                 selectionColor={BLUE}

@@ -17,9 +17,10 @@ export function asJsonMap(value: unknown, what = 'the value'): JsonMap {
   return value;
 }
 
+/** An integer the number type holds exactly (ids and counts beyond 2^53 - 1 are refused). */
 export function reqInt(json: JsonMap, key: string): number {
   const v = json[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer');
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) fail(key, 'an integer');
   return v;
 }
 
@@ -47,7 +48,7 @@ export function reqMap(json: JsonMap, key: string): JsonMap {
   return v;
 }
 
-/** A list of integers, copied. */
+/** A list of integers, copied (date lists: their items may lie beyond the safe range; see date_text). */
 export function reqIntList(json: JsonMap, key: string): number[] {
   return reqList(json, key).map((item) => {
     if (typeof item !== 'number' || !Number.isInteger(item)) fail(key, 'a list of integers');
@@ -68,11 +69,11 @@ export function optString(json: JsonMap, key: string): string | null {
   return v;
 }
 
-/** An integer that may be absent or null (then null). */
+/** A safe integer (see `reqInt`) that may be absent or null (then null). */
 export function optInt(json: JsonMap, key: string): number | null {
   const v = json[key];
   if (v === undefined || v === null) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer or null');
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) fail(key, 'an integer or null');
   return v;
 }
 

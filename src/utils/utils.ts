@@ -10,12 +10,12 @@ import {
 import { downloadFolder } from './download_folder';
 import { loadExcelJs } from './excel_loader';
 
-const ROLE_NAMES: Record<string, string> = {
-  LEADER: '队长',
-  VICE_LEADER: '副队长',
-  STAFF: '领队',
-  MEMBER: '普通成员',
-};
+const ROLE_NAMES = new Map([
+  ['LEADER', '队长'],
+  ['VICE_LEADER', '副队长'],
+  ['STAFF', '领队'],
+  ['MEMBER', '普通成员'],
+]);
 
 const AVATAR_URL = /https?:\/\/[^\s/$.?#].[^\s]*$/;
 
@@ -39,7 +39,7 @@ export function safeFileName(name: string): string {
 export class Utils {
   /** The Chinese name of a team role value ("LEADER" → "队长"); other values come back unchanged. */
   static translateRoleToChinese(role: string): string {
-    return ROLE_NAMES[role] ?? role;
+    return ROLE_NAMES.get(role) ?? role;
   }
 
   /**

@@ -15,6 +15,9 @@ import { DatePicker } from './date_picker';
 import { PathIcon } from './path_icon';
 import { TimePicker } from './time_picker';
 
+/** An announcement title takes at most 100 characters. */
+const TITLE_MAX_LENGTH = 100;
+
 export interface RichTextAnnouncementEditorProps {
   type: AnnouncementKind;
 }
@@ -132,6 +135,7 @@ export function RichTextAnnouncementEditor({ type }: RichTextAnnouncementEditorP
           accessibilityLabel="公告标题"
           value={title}
           onChangeText={setTitle}
+          maxLength={TITLE_MAX_LENGTH}
           placeholder="请输入公告标题"
           placeholderTextColor={GREY}
           style={styles.titleField}

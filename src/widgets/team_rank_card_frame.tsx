@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { PathIcon } from './path_icon';
 
+import { dateListText } from '../utils/date_text';
 import { pushPage } from '../utils/navigation';
 import { useScreenAdapt } from '../utils/screen_adapt';
 
@@ -40,9 +41,9 @@ function CardIcon({ name, size, color }: { name: keyof typeof PATHS; size: numbe
   return <PathIcon d={PATHS[name]} size={size} color={color} testID={`icon-${name}`} />;
 }
 
-/** "未知" for fewer than three items, else year-month-day without leading zeros (2024-5-3). */
+/** "未知" for fewer than three items, else year-month-day without leading zeros (2024-5-3); "-" for no date. */
 export function registrationDate(register: readonly number[]): string {
-  return register.length < 3 ? '未知' : register.slice(0, 3).join('-');
+  return register.length < 3 ? '未知' : dateListText(register.slice(0, 3), 'y-M-d');
 }
 
 export interface TeamRankCardFrameProps {

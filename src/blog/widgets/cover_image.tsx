@@ -4,17 +4,21 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, useWindowDimensions, V
 
 import { AppColors } from '../../utils/theme';
 import { NATIVE_DRIVER } from '../../widgets/animation';
+import { isPictureServerAddress } from '../../utils/picture_address';
 
 const FALLBACK = require('../../../assets/team_detail_page.png');
 
 /**
  * A post's cover: half the screen's width wide and 40 % of it high, with rounded corners and a
- * soft shadow. An empty address or a picture that fails shows the app's placeholder picture.
+ * soft shadow. An empty address, one not of the picture server or a picture that fails shows the
+ * app's placeholder picture.
  * It fades and grows into place shortly after it first appears.
  */
 export function CoverImage({ url }: { url: string }) {
   const { width } = useWindowDimensions();
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url === '' ? 'failed' : 'loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(
+    isPictureServerAddress(url) ? 'loading' : 'failed',
+  );
   const [entrance] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { popPage } from '../../utils/navigation';
 import { AppColors } from '../../utils/theme';
 import { BlogIcon } from './blog_icons';
+import { SEARCH_MAX_LENGTH } from '../../utils/text_bounds';
 
 /**
  * The one-line search field of the search pages: a back arrow that closes the page, a search
@@ -30,6 +31,7 @@ export function SearchField({
         value={value}
         onChangeText={onChangeText}
         placeholder="输入搜索关键词"
+        maxLength={SEARCH_MAX_LENGTH}
         placeholderTextColor="#9E9E9E"
         returnKeyType="search"
         enterKeyHint="search"

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showAnsweringOverlay } from '../../utils/overlay';
+import { ADDRESS_MAX_LENGTH } from '../../utils/text_bounds';
 
 /** Asks for one line of text (a link's address, a word to find); answers it trimmed, or null. */
 export async function promptText(title: string, hint: string): Promise<string | null> {
@@ -31,6 +32,7 @@ function EditorPrompt({
           onChangeText={setText}
           placeholder={hint}
           autoFocus
+          maxLength={ADDRESS_MAX_LENGTH}
           autoCapitalize="none"
           onSubmitEditing={() => onAnswer(text)}
           style={styles.input}

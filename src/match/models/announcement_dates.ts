@@ -1,5 +1,6 @@
 // The dates of announcements: how they arrive (server date lists in local time) and how the
 // tournament pages show them.
+import { dateText } from '../../utils/date_text';
 
 function dateItems(value: unknown, key: string, count: number): number[] {
   if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list of integers`);
@@ -27,14 +28,8 @@ export function readMinute(value: unknown, key: string): Date {
   return date;
 }
 
-/** 2025年3月7日 */
-export function formatCardDate(date: Date): string {
-  return `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
-}
+/** 2025年3月7日; "-" for a date no page can show. */
+export const formatCardDate = (date: Date) => dateText(date, 'y年M月d日');
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** 2025年3月7日 09:05:00 */
-export function formatRegisterTime(date: Date): string {
-  return `${formatCardDate(date)} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
-}
+/** 2025年3月7日 09:05:00; "-" for a date no page can show. */
+export const formatRegisterTime = (date: Date) => dateText(date, 'y年M月d日 HH:mm:ss');

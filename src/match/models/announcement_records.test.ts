@@ -38,6 +38,13 @@ describe('announcement records', () => {
     expect(formatCardDate(read.releaseTime)).toBe('2025年3月7日');
   });
 
+  it('shows "-" for a day no calendar has, never "NaN年NaN月NaN日"', () => {
+    const read = MatchAnnouncement.fromJson({ ...entry, releaseTime: [2025, 2 ** 60, 7] });
+    expect(formatCardDate(read.releaseTime)).toBe('-');
+    const window = MatchAnnouncementDetail.fromJson({ ...detail, registerStartTime: [275760, 9, 14, 0, 0] });
+    expect(formatRegisterTime(window.registerStartTime)).toBe('-');
+  });
+
   it('reads the registration window to the minute and shows it with seconds', () => {
     const read = MatchAnnouncementDetail.fromJson(detail);
     expect(`${formatRegisterTime(read.registerStartTime)} 至 ${formatRegisterTime(read.registerEndTime)}`).toBe(

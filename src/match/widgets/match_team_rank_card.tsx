@@ -10,6 +10,7 @@ import { TeamRankCardFrame } from '../../widgets/team_rank_card_frame';
 import { MatchAPI } from '../match_api';
 import type { MatchTeamRank } from '../models/match_team_rank';
 import { answerBody } from '../tournament_request';
+import { LINE_MAX_LENGTH } from '../../utils/text_bounds';
 
 const GREEN = '#4CAF50';
 
@@ -140,6 +141,7 @@ export function ModifyTeamMatchPointDialog({
           onBlur={() => setFocused(false)}
           style={[styles.input, { borderColor: focused ? GREEN : '#9E9E9E' }]}
           accessibilityLabel="新的赛事积分"
+          maxLength={LINE_MAX_LENGTH}
         />
         <View style={styles.actions}>
           <Pressable accessibilityRole="button" style={styles.action} onPress={onClose}>

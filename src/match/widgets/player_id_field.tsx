@@ -1,5 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+/** The longest PlayerID a registration takes. */
+const PLAYER_ID_MAX_LENGTH = 32;
+
 /** A PlayerID's text; it lives as long as the field's owner keeps it, so typed text survives redraws. */
 export class PlayerIdController {
   text = '';
@@ -29,6 +32,7 @@ export function PlayerIdField({ label, controller, errorText, onEdited, testID }
           testID={testID}
           accessibilityLabel={label}
           defaultValue={controller.text}
+          maxLength={PLAYER_ID_MAX_LENGTH}
           onChangeText={(text) => {
             controller.setText(text);
             onEdited?.();

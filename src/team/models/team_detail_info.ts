@@ -72,12 +72,17 @@ export class TeamUserInfo {
   }
 }
 
-const ROLE_ORDER: Record<string, number> = { 队长: 1, 副队长: 2, 领队: 3, 普通成员: 4 };
+const ROLE_ORDER = new Map([
+  ['队长', 1],
+  ['副队长', 2],
+  ['领队', 3],
+  ['普通成员', 4],
+]);
 const OTHER_ROLE = 5;
 
 /** Sorts the members in place: leader, vice leader, staff, members, then any other role. */
 function sortUserListByRole(members: TeamUserInfo[]): TeamUserInfo[] {
-  const rank = (member: TeamUserInfo) => ROLE_ORDER[member.role] ?? OTHER_ROLE;
+  const rank = (member: TeamUserInfo) => ROLE_ORDER.get(member.role) ?? OTHER_ROLE;
   return members.sort((a, b) => rank(a) - rank(b));
 }
 

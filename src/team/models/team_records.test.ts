@@ -1,4 +1,6 @@
 import { TeamRank } from '../../models/team_rank';
+import { Utils } from '../../utils/utils';
+import { roleRankOf } from '../networks/team_detail_info_provider';
 import { ApplicationForJoinTeamMember } from './application_for_join_team_member';
 import { TeamDetailInfo, TeamUserInfo } from './team_detail_info';
 
@@ -38,6 +40,8 @@ describe('TeamDetailInfo', () => {
     ['level', undefined],
     ['matchPoint', '20'],
     ['matchRank', null],
+    ['id', 2 ** 60],
+    ['member', 1e21],
     ['register', [2024, '3', 5]],
     ['register', null],
     ['userList', undefined],
@@ -62,6 +66,16 @@ describe('TeamDetailInfo', () => {
       detailJson([member(1, '普通成员'), member(2, '教练'), member(3, '队长'), member(4, '领队'), member(5, '副队长')]),
     );
     expect(team.userList.map((u) => u.role)).toEqual(['队长', '副队长', '领队', '普通成员', '教练']);
+  });
+
+  it('sorts members whose role is a name of the object prototype after the plain members, with the lowest rank', () => {
+    const words = ['__proto__', 'constructor', 'toString', 'valueOf', 'hasOwnProperty'];
+    const team = TeamDetailInfo.fromJson(
+      detailJson([...words.map((role, i) => member(10 + i, role)), member(1, '普通成员'), member(2, '队长')]),
+    );
+    expect(team.userList.map((u) => u.role)).toEqual(['队长', '普通成员', ...words]);
+    expect(words.map(roleRankOf)).toEqual(words.map(() => 3));
+    expect(words.map((w) => Utils.translateRoleToChinese(w))).toEqual(words);
   });
 
   it('copies with a new, sorted member list of the same members and shares the date list', () => {

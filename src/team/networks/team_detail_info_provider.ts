@@ -13,10 +13,14 @@ import { TeamDetailApi, type TeamAnswer } from './team_detail_api';
 import type { TeamRepository } from './team_repository';
 import { failureText, messageOf, succeeded } from './team_request';
 
-const ROLE_RANKS: Record<string, number> = { 队长: 0, 副队长: 1, 领队: 2 };
+const ROLE_RANKS = new Map([
+  ['队长', 0],
+  ['副队长', 1],
+  ['领队', 2],
+]);
 
-/** A role's rank: 0 leader, 1 vice leader, 2 staff, 3 any other role. */
-export const roleRankOf = (role: string): number => ROLE_RANKS[role] ?? 3;
+/** A role's rank: 0 leader, 1 vice leader, 2 staff, 3 any other role ("__proto__" too). */
+export const roleRankOf = (role: string): number => ROLE_RANKS.get(role) ?? 3;
 
 /**
  * The one team whose page is open, and the viewer's rank in it. Making it sends nothing.

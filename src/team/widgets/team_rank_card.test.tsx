@@ -30,6 +30,7 @@ describe('TeamRankCard', () => {
     ['no profile', { profile: null }, '暂无团队简介'],
     ['a short date list', { register: [2024, 5] }, '注册时间: 未知'],
     ['an empty date list', { register: [] }, '注册时间: 未知'],
+    ['a month beyond the safe integers', { register: [2, 123456789012345680000, 24] }, '注册时间: -'],
   ])('shows %s', (_, overrides, shown) => {
     render(<TeamRankCard team={team(overrides)} width={300} />);
     expect(screen.getByText(shown)).toBeOnTheScreen();

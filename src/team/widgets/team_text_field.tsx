@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { splitGraphemes } from '../../login/graphemes';
+import { fieldMaxLength, splitGraphemes } from '../../login/graphemes';
 import { TeamIcon, type TeamIconName } from './team_icons';
 
 const BLUE = '#2196F3';
@@ -33,6 +33,7 @@ export function TeamTextField(props: TeamTextFieldProps) {
           onChangeText={onChange}
           editable={enabled}
           placeholder={hint}
+          maxLength={fieldMaxLength(max)}
           placeholderTextColor="#9E9E9E"
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
