@@ -1,6 +1,6 @@
 // The state of one running stand-in: settings, data, codes, sessions, sign-in limits, pictures, sockets and test logs.
 import { CodeBook } from './codes';
-import { FailureRules, RequestLog } from './control';
+import { FailureRules, FrameLog, RequestLog } from './control';
 import type { Db, User } from './db';
 import { PictureStore } from './pictures';
 import { seed } from './seed';
@@ -18,6 +18,8 @@ export class Backend {
   readonly signInLimits = new SignInLimits();
   readonly sockets: SocketHub;
   readonly requestLog = new RequestLog();
+  /** Frames the clients sent on the websockets (test mode only). */
+  readonly frameLog = new FrameLog();
   readonly failures = new FailureRules();
 
   constructor(
@@ -51,6 +53,7 @@ export class Backend {
     this.sessions.clear();
     this.signInLimits.clear();
     this.requestLog.clear();
+    this.frameLog.clear();
     this.failures.clear();
   }
 }
