@@ -24,6 +24,7 @@ export interface ContactTileProps {
 /** The avatar's share of the screen width; the card is 24 points higher than the avatar. */
 const AVATAR_SHARE = 0.15;
 const CARD_EXTRA_HEIGHT = 24;
+const ignoreTap = () => undefined;
 
 /** One contact row: a round avatar (with a red dot for unread messages), the name in bold and a grey subtitle. */
 export function ContactTile({
@@ -52,8 +53,8 @@ export function ContactTile({
       <Pressable
         accessibilityRole="imagebutton"
         accessibilityLabel={`${name}的头像`}
-        disabled={!avatarOpensProfile}
-        onPress={() => void openProfile()}
+        // Without the profile, the avatar still takes its taps, so that they do not reach the row.
+        onPress={avatarOpensProfile ? () => void openProfile() : ignoreTap}
       >
         <NetworkAvatar url={avatar} size={avatarSize} spinnerColor="#2196F3" />
         {unread > 0 ? (
