@@ -15,6 +15,7 @@ import { baseRoutes } from './routes/base';
 import { blogRoutes } from './routes/blog';
 import { blogSearchRoutes } from './routes/blog_search';
 import { commentRoutes } from './routes/comment';
+import { friendRequestRoutes } from './routes/friend_requests';
 import { levelRoutes } from './routes/level';
 import { matchRoutes } from './routes/match';
 import { messageRoutes } from './routes/message';
@@ -26,6 +27,7 @@ import { registrationRoutes } from './routes/registration';
 import { releaseRoutes } from './routes/release';
 import { teamRoutes } from './routes/team';
 import { userRoutes } from './routes/user';
+import { userSearchRoutes } from './routes/user_search';
 import { userTagRoutes } from './routes/user_tags';
 import { loadSettings, type Settings } from './settings';
 
@@ -44,6 +46,8 @@ const routers: Record<ServerKind, Router> = {
     ...authRoutes,
     ...baseRoutes,
     ...userRoutes,
+    ...friendRequestRoutes,
+    ...userSearchRoutes,
     ...accountRoutes,
     ...profileRoutes,
     ...userTagRoutes,

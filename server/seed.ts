@@ -2,6 +2,7 @@
 // personal pictures and experience levels.
 import { Db, newUserDefaults, type User } from './db';
 import { dayKey, experienceAt } from './levels';
+import { seedFriendRequests } from './friend_request_seed';
 import { hashPassword } from './passwords';
 import { SEED_PICTURES, type PictureStore } from './pictures';
 import { seedChats } from './chat_seed';
@@ -183,6 +184,8 @@ export function seed(
     [1, 4],
   ] as const)
     db.setFollowing(follower, followed, true);
+  // The friend requests to the demo; see friend_request_seed.ts.
+  seedFriendRequests(db, ago);
 
   // The tag catalogue and who wears what; see tag_seed.ts.
   seedTags(db, ago);

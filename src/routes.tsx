@@ -144,6 +144,8 @@ const BlogPage = lazyPage(async () => (await import('./blog/blog_page')).BlogPag
 const BlogPageContentPage = lazyPage(async () => (await import('./blog/blog_page_content')).BlogPageContentPage);
 const MatchPage = lazyPage(async () => (await import('./game/match_room/match_page')).MatchPage);
 const GameRoomPage = lazyPage(async () => (await import('./game/game_room/game_room_page')).GameRoomPage);
+// Message centre pages.
+const SearchUserPage = lazyPage(async () => (await import('./chat/search_user_page')).SearchUserPage);
 
 function page<N extends RouteName>(name: N, Page: ComponentType<PropsOf<N>>, options?: PageOptions<N>) {
   return <Stack.Screen key={name} name={name} component={routeComponentOf(Page) as never} options={options as never} />;
@@ -207,6 +209,8 @@ export function AppRoutes({ initialRouteName }: { initialRouteName: '/navigate' 
       {page('BlogPageContent', BlogPageContentPage)}
       {page('MatchRoomPage', MatchPage)}
       {page('GameRoomPage', GameRoomPage)}
+      {/* Message centre pages. */}
+      {page('SearchUserPage', SearchUserPage)}
     </Stack.Navigator>
   );
 }

@@ -78,4 +78,7 @@ export type RootStackParamList = {
    * room by invitation (no room info). `userId` is the signed-in user's id (0 when unknown).
    */
   GameRoomPage: { mode: number; roomInfo?: unknown; userId: number; roomId: string };
+  // Message centre pages.
+  /** Finds users by name or UID. */
+  SearchUserPage: undefined;
 };

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { pushPage } from '../utils/navigation';
 import { ContactTile } from './contact_tile';
@@ -43,10 +44,21 @@ describe('ContactTile', () => {
   ])(
     'with the avatar opening the profile %s, opens the personal page %i times, then runs the after-return action',
     async (opens, times) => {
-      const { onProfileClosed } = tile({ avatarOpensProfile: opens });
+      const { onTap, onProfileClosed } = tile({ avatarOpensProfile: opens });
       fireEvent.press(screen.getByLabelText('小明的头像'));
       await waitFor(() => expect(onProfileClosed).toHaveBeenCalledTimes(times));
       expect(jest.mocked(pushPage).mock.calls).toEqual(opens ? [['HomeScreen', { id: 2 }]] : []);
+      // The avatar's tap never reaches the row.
+      expect(onTap).not.toHaveBeenCalled();
     },
   );
+
+  it('sizes the avatar to 15 % of the screen width, the card 24 higher, and the dot a third of the avatar', () => {
+    tile({ unread: 1 });
+    const card = StyleSheet.flatten(screen.getByRole('button').props.style);
+    const dot = StyleSheet.flatten(screen.getByTestId('unread-dot').props.style);
+    const screenWidth = Dimensions.get('window').width;
+    expect(dot.width * 3).toBeCloseTo(0.15 * screenWidth);
+    expect(card.height).toBeCloseTo(0.15 * screenWidth + 24);
+  });
 });

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NetworkAvatar } from '../widgets/network_avatar';
 import { pushPage } from '../utils/navigation';
+import { useScreenAdapt } from '../utils/screen_adapt';
+import { NetworkAvatar } from '../widgets/network_avatar';
 
 export interface ContactTileProps {
   avatar: string;
@@ -20,7 +21,10 @@ export interface ContactTileProps {
   afterProfile?: () => void;
 }
 
-const AVATAR_SIZE = 48;
+/** The avatar's share of the screen width; the card is 24 points higher than the avatar. */
+const AVATAR_SHARE = 0.15;
+const CARD_EXTRA_HEIGHT = 24;
+const ignoreTap = () => undefined;
 
 /** One contact row: a round avatar (with a red dot for unread messages), the name in bold and a grey subtitle. */
 export function ContactTile({
@@ -33,20 +37,32 @@ export function ContactTile({
   avatarOpensProfile,
   afterProfile,
 }: ContactTileProps) {
+  const { width } = useScreenAdapt();
+  const avatarSize = AVATAR_SHARE * width;
+  const dotSize = avatarSize / 3;
   const openProfile = async () => {
     await pushPage('HomeScreen', { id });
     afterProfile?.();
   };
   return (
-    <Pressable accessibilityRole="button" style={styles.card} onPress={() => void onTap()}>
+    <Pressable
+      accessibilityRole="button"
+      style={[styles.card, { height: avatarSize + CARD_EXTRA_HEIGHT }]}
+      onPress={() => void onTap()}
+    >
       <Pressable
         accessibilityRole="imagebutton"
         accessibilityLabel={`${name}的头像`}
-        disabled={!avatarOpensProfile}
-        onPress={() => void openProfile()}
+        // Without the profile, the avatar still takes its taps, so that they do not reach the row.
+        onPress={avatarOpensProfile ? () => void openProfile() : ignoreTap}
       >
-        <NetworkAvatar url={avatar} size={AVATAR_SIZE} />
-        {unread > 0 ? <View style={styles.dot} testID="unread-dot" /> : null}
+        <NetworkAvatar url={avatar} size={avatarSize} spinnerColor="#2196F3" />
+        {unread > 0 ? (
+          <View
+            style={[styles.dot, { width: dotSize, height: dotSize, borderRadius: dotSize / 2 }]}
+            testID="unread-dot"
+          />
+        ) : null}
       </Pressable>
       <View style={styles.text}>
         <Text style={styles.name} numberOfLines={1}>
@@ -67,7 +83,7 @@ const styles = StyleSheet.create({
     gap: 12,
     marginHorizontal: 12,
     marginVertical: 4,
-    padding: 12,
+    paddingHorizontal: 12,
     borderRadius: 12,
     backgroundColor: '#FFFFFF',
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
@@ -76,9 +92,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     right: 0,
-    width: 10,
-    height: 10,
-    borderRadius: 5,
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
     backgroundColor: '#F44336',
   },
   text: { flex: 1, gap: 2 },

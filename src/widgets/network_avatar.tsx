@@ -8,7 +8,18 @@ const FALLBACK = require('../../assets/team_detail_page.png');
  * A round network picture: a spinner while it loads, the placeholder picture when it cannot be
  * loaded. `onDark` suits it to a dark or coloured header (white spinner, translucent backing).
  */
-export function NetworkAvatar({ url, size, onDark = false }: { url: string; size: number; onDark?: boolean }) {
+export function NetworkAvatar({
+  url,
+  size,
+  onDark = false,
+  spinnerColor,
+}: {
+  url: string;
+  size: number;
+  onDark?: boolean;
+  /** The spinner's colour, where the page asks for its own. */
+  spinnerColor?: string;
+}) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url === '' ? 'failed' : 'loading');
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
@@ -21,7 +32,7 @@ export function NetworkAvatar({ url, size, onDark = false }: { url: string; size
         onError={() => setState('failed')}
       />
       {state === 'loading' ? (
-        <ActivityIndicator style={StyleSheet.absoluteFill} color={onDark ? '#FFFFFF' : undefined} />
+        <ActivityIndicator style={StyleSheet.absoluteFill} color={spinnerColor ?? (onDark ? '#FFFFFF' : undefined)} />
       ) : null}
     </View>
   );
