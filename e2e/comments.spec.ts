@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { control, expect, longPress, openApp, recordTexts, rememberedSession, signInByApi, test } from './fixtures';
 import { REST } from './ports';
@@ -126,6 +126,20 @@ test.describe('the comment sheet', () => {
     await other.getByRole('button', { name: '点赞' }).click();
     await expect(other.getByTestId('comment-like-count')).toHaveText('1');
     await expect(other.getByRole('button', { name: '点踩' })).toHaveCount(0);
+  });
+
+  test('taps on a thumb while its request runs send nothing more', async ({ page }) => {
+    const sheet = await openComments(page, DEMO);
+    const held: Route[] = [];
+    await page.route(`${REST}/api/blog/commentLike**`, (route) => void held.push(route));
+    const other = card(sheet, '我也想来。');
+    const thumb = other.getByRole('button', { name: '点赞' });
+    for (let i = 0; i < 20; i++) await thumb.click();
+    await expect.poll(() => held.length).toBe(1);
+    await page.unroute(`${REST}/api/blog/commentLike**`);
+    await held[0]!.continue();
+    await expect(other.getByTestId('comment-like-count')).toHaveText('1');
+    expect(await requestsTo('/api/blog/commentLike')).toHaveLength(1);
   });
 
   test('an administrator hides a reply and is offered to show it again', async ({ page }) => {

@@ -399,3 +399,24 @@ describe('a hidden post', () => {
     expect(await announcements()).not.toContain(first);
   });
 });
+
+describe('the records of a hidden post’s comments', () => {
+  it('leave the reply, mention and like records and the personal comment list of everyone else', async () => {
+    const xiaohong = (await session.server.signIn('13800000003')).accessToken;
+    const lengths = async () => {
+      const read = async (path: string, as: string) =>
+        ((await session.server.request<Envelope<unknown[]>>('GET', path, { token: as })).body.data ?? []).length;
+      return [
+        await read('/api/blog/getReplyMe', session.token),
+        await read('/api/blog/getCommentLikedRecord?page=1', session.token),
+        await read('/api/blog/getAtMe', xiaohong),
+        // 老K's one comment
+        await read('/api/blog/getPersonalComment?userId=11&page=1&pageSize=10', session.token),
+      ];
+    };
+    expect(await lengths()).toEqual([1, 2, 1, 1]);
+    const admin = (await session.server.signIn(COMMUNITY_ADMIN_PHONE)).accessToken;
+    expect((await call('POST', '/api/blog/changeBlogStatus?blogId=5&status=1', {}, admin)).body.code).toBe(200);
+    expect(await lengths()).toEqual([0, 0, 0, 0]);
+  });
+});

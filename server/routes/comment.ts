@@ -5,7 +5,7 @@ import { toDateList } from '../dates';
 import { ApiError, ok } from '../envelope';
 import { intField, me, type ApiCall, type Route } from '../router';
 import type { ViewContext } from '../views';
-import { isCommunityAdmin, readablePost, seesHidden } from './community_admins';
+import { isCommunityAdmin, postReadable, readablePost, seesHidden } from './community_admins';
 import { hasHiddenCharacters } from './rules';
 
 const MAX_PAGE_SIZE = 100;
@@ -306,7 +306,7 @@ export const commentRoutes: Route[] = [
       const { db } = call.backend;
       const page = pageOf(call, 10);
       const records = [...db.comments.values()]
-        .filter((c) => c.userId === viewer.id)
+        .filter((c) => c.userId === viewer.id && postReadable(db, viewer, c.blogId))
         .flatMap((c) =>
           [...c.likes]
             .filter((id) => id !== viewer.id)
@@ -367,7 +367,7 @@ export const commentRoutes: Route[] = [
         .filter((m) => m.userId === viewer.id)
         .flatMap((m) => {
           const comment = db.comments.get(m.commentId);
-          return comment ? [{ comment, record: m, at: m.time }] : [];
+          return comment && postReadable(db, viewer, comment.blogId) ? [{ comment, record: m, at: m.time }] : [];
         })
         .sort(byTimeDesc);
       return ok(records.map((r) => commentRecord(view, r.comment, r.comment.userId, r.at, r.record.hasRead)));
@@ -382,6 +382,7 @@ export const commentRoutes: Route[] = [
       const { db, view } = call.backend;
       const replies = [...db.comments.values()]
         .filter((c) => c.userId !== viewer.id && db.comments.get(c.replyTo)?.userId === viewer.id)
+        .filter((c) => postReadable(db, viewer, c.blogId))
         .sort(newestFirst);
       return ok(replies.map((c) => commentRecord(view, c, c.userId, c.createdTime, c.replyRead)));
     },

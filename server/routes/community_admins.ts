@@ -1,4 +1,4 @@
-import type { Post, User } from '../db';
+import type { Db, Post, User } from '../db';
 import { ApiError } from '../envelope';
 import { intField, me, type ApiCall } from '../router';
 
@@ -16,4 +16,10 @@ export function readablePost(call: ApiCall): Post {
   if (!post) throw new ApiError(404, '文章不存在');
   if (post.isConcealed && !seesHidden(me(call), post.userId)) throw new ApiError(403, '该文章已被隐藏');
   return post;
+}
+
+/** Whether the viewer may read the post (by id): the records of its comments are listed only then. */
+export function postReadable(db: Db, viewer: User, blogId: number): boolean {
+  const post = db.posts.get(blogId);
+  return post !== undefined && (!post.isConcealed || seesHidden(viewer, post.userId));
 }

@@ -7,7 +7,7 @@ import { ApiError, ok } from '../envelope';
 import { intField, me, type ApiCall, type Route } from '../router';
 import { blogPreview, type ViewContext } from '../views';
 import { commentView } from './comment';
-import { seesHidden } from './community_admins';
+import { postReadable, seesHidden } from './community_admins';
 
 const MAX_PAGE_SIZE = 50;
 
@@ -119,6 +119,7 @@ export const personalListRoutes: Route[] = [
       const comments = [...call.backend.db.comments.values()]
         .filter((comment) => comment.userId === owner.id)
         .filter((comment) => !comment.isConcealed || seesHidden(viewer, comment.userId))
+        .filter((comment) => postReadable(call.backend.db, viewer, comment.blogId))
         .sort(newestCommentFirst);
       return ok(page(comments).map((comment) => commentView(call.backend.view, comment, viewer)));
     },
