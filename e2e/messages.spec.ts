@@ -103,6 +103,76 @@ test.describe('the message centre', () => {
   });
 });
 
+test.describe('chats opened from the message centre', () => {
+  const chatOf = (page: Page) => shown(page.getByTestId('chat-screen'));
+
+  test('a friend opens the private chat, and back the list is read; a team opens its chat with the senders', async ({
+    page,
+  }) => {
+    await openMessages(page);
+    const friends = list(page, 'contacts-list');
+    await expect(friends.getByTestId('unread-dot')).toHaveCount(1);
+    const loads = (await logged('/api/user/getFriendList')).length;
+    await friends.getByText('小明', { exact: true }).click();
+    await expect(chatOf(page).getByRole('heading', { name: '小明' })).toBeVisible();
+    await expect(chatOf(page).getByText('我先去热热身。', { exact: true })).toBeVisible();
+    await shown(chatOf(page).getByRole('button', { name: '返回', exact: true })).click();
+    await expect.poll(async () => (await logged('/api/user/getFriendList')).length).toBeGreaterThan(loads);
+    await expect(friends.getByText('我先去热热身。', { exact: true })).toBeVisible();
+    await expect(friends.getByTestId('unread-dot')).toHaveCount(0);
+
+    await text(page, '群聊').click();
+    await list(page, 'groups-list').getByText('烈焰战队', { exact: true }).click();
+    const chat = chatOf(page);
+    await expect(chat.getByRole('heading', { name: '烈焰战队' })).toBeVisible();
+    for (const message of ['今晚八点训练，大家准时上线。', '收到！', '我会带上新战术。', '联赛名单已经交了。'])
+      await expect(chat.getByText(message, { exact: true })).toBeVisible();
+    for (const name of ['阿杰', '小明']) await expect(chat.getByText(name, { exact: true }).first()).toBeVisible();
+    // Each sender's avatar is looked up once.
+    await expect
+      .poll(async () => (await logged('/api/user/getAvatar')).map((r) => r.query.userId).sort())
+      .toEqual(['1', '10', '2']);
+    await expect(chat.getByRole('button', { name: '头像' })).toHaveCount(4);
+  });
+
+  test("a team message reaches the other member's banner, not the open team chat, and shows when reopened", async ({
+    page,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    await openMessages(page);
+    const member = await secondUser(browser, '13800000002', 2);
+    try {
+      const other = member.page;
+      await text(other, '群聊').click();
+      await list(other, 'groups-list').getByText('烈焰战队', { exact: true }).click();
+      await expect(chatOf(other).getByText('联赛名单已经交了。', { exact: true })).toBeVisible();
+
+      await text(page, '群聊').click();
+      await list(page, 'groups-list').getByText('烈焰战队', { exact: true }).click();
+      await expect(chatOf(page).getByText('联赛名单已经交了。', { exact: true })).toBeVisible();
+      await chatOf(page).getByPlaceholder('输入消息...').fill('收到');
+      await shown(chatOf(page).getByRole('button', { name: '发送', exact: true })).click();
+      await expect
+        .poll(async () =>
+          (await control<{ channel: string; userId: number; text: string }[]>('frames'))
+            .filter((f) => f.userId === 1 && f.channel === 'notice' && !f.text.includes('"ping"'))
+            .map((f) => f.text),
+        )
+        .toEqual(['{"type":"group","to":1,"message":"收到","contentType":"text"}']);
+
+      const banner = shown(other.getByTestId('chat-banner'));
+      await expect(banner.getByText('演示玩家', { exact: true })).toBeVisible();
+      await expect(chatOf(other).getByText('收到', { exact: true })).toHaveCount(0);
+      await shown(chatOf(other).getByRole('button', { name: '返回', exact: true })).click();
+      await list(other, 'groups-list').getByText('烈焰战队', { exact: true }).click();
+      await expect(chatOf(other).getByText('收到', { exact: true })).toBeVisible();
+    } finally {
+      await member.context.close();
+    }
+  });
+});
+
 test.describe('user search and friend requests', () => {
   test('a request found by search is approved from "待处理", and the two are friends', async ({ page, browser }) => {
     test.setTimeout(120_000);

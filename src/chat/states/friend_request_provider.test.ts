@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { RecordedRequest, Reply } from '../../testing/http_test_server';
 import { recordingRestServer } from '../../testing/test_servers';
+import { forgetSessionData, getHolder, registerHolder, resetRegistry } from '../../utils/registry';
 import { pendingToasts } from '../../utils/toast';
 import { FriendRequestProvider } from './friend_request_provider';
 
@@ -139,5 +140,15 @@ describe('FriendRequestProvider at sign-out', () => {
       hasMore: true,
       pendingTotal: 0,
     });
+  });
+
+  it('is forgotten with the other holders of the session', async () => {
+    resetRegistry();
+    registerHolder(FriendRequestProvider, () => new FriendRequestProvider());
+    rest.reply = () => page(requests(1), { total: 3 });
+    await getHolder(FriendRequestProvider).fetchPendingRequestsCount();
+    expect(getHolder(FriendRequestProvider).pendingTotal).toBe(3);
+    forgetSessionData();
+    expect(getHolder(FriendRequestProvider).pendingTotal).toBe(0);
   });
 });
