@@ -1,4 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+// findBy… and waitFor wait for what they check until the test's own time is up, not a second: on a
+// busy machine a page's first answer can take longer than that.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 15_000 });
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -163,6 +163,35 @@ test.describe('team page', () => {
     await expect(sheet(page).getByRole('button')).toHaveCount(0);
   });
 
+  test('a member sheet dragged down by its handle closes; a short drag lets it slide back', async ({ page }) => {
+    const { userList } = await teamOnServer(BLAZE);
+    const xiaoming = userList.find((u) => u.name === '小明')!.userId;
+    await openAs(page, 'demo');
+    await openTeamFromTab(page, BLAZE);
+    await openMemberSheet(page, xiaoming);
+    const handle = shown(page.getByTestId('sheet-handle'));
+    const top = async () => (await sheet(page).boundingBox())!.y;
+    const restingTop = await top();
+    // At a finger's pace: a fast flick closes the sheet whatever its length.
+    const dragHandle = async (by: number) => {
+      const box = (await handle.boundingBox())!;
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, box.y + box.height / 2);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) {
+        await page.mouse.move(x, box.y + box.height / 2 + (by * step) / 10);
+        await page.waitForTimeout(20);
+      }
+      await page.mouse.up();
+    };
+    await dragHandle(30);
+    await expect.poll(top).toBe(restingTop);
+    await expect(sheet(page)).toBeVisible();
+    await dragHandle(300);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(shown(page.getByTestId('sheet-barrier'))).toHaveCount(0);
+  });
+
   test('opens a member’s personal page over the sheet, which shows again on return', async ({ page }) => {
     const { userList } = await teamOnServer(BLAZE);
     const xiaoming = userList.find((u) => u.name === '小明')!.userId;

@@ -4,18 +4,15 @@ import { BottomOptionTile, OperationsPanel } from '../community/bottom_option_ti
 import { mediumImpact } from '../community/haptic_feedback';
 import { defaultAvatarUrl } from '../utils/default_avatar';
 import { DATE_TIME, dateListText } from '../utils/date_text';
-import { pushPage } from '../utils/navigation';
 import { getHolder } from '../utils/registry';
 import { useScreenAdapt } from '../utils/screen_adapt';
 import { showSnackBar } from '../utils/snack_bar';
 import { UserInfoManager } from '../utils/user_info_manager';
 import { NetworkAvatar } from '../widgets/network_avatar';
 import { PathIcon } from '../widgets/path_icon';
-import { BlogApi } from './blog_api';
 import { BlogPreviewProvider } from './blog_preview_provider';
-import { getBlog } from './blog_services';
-import type { BlogData } from './model/blog_data';
 import type { BlogPreview } from '../models/blog_preview';
+import { fetchAndOpenPost } from './post_opener';
 import { BlogIcon } from './widgets/blog_icons';
 import { showBottomSheet } from './widgets/bottom_sheet';
 import { CoverImage } from './widgets/cover_image';
@@ -23,25 +20,19 @@ import { CoverImage } from './widgets/cover_image';
 const HEART =
   'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z';
 
-const nextBlog = (lastId: string) => BlogApi.getNextBlog(lastId);
-
 /**
  * Opens an announcement: marks it read at once, fetches the whole post and shows it alone in the
  * swipe reader, which loads the posts after it. A post that cannot be fetched opens nothing.
  */
-export async function openAnnouncement(index: number, blogId: number): Promise<void> {
+export function openAnnouncement(index: number, blogId: number): Promise<void> {
   getHolder(BlogPreviewProvider).markAsRead(index);
-  let blog: BlogData | null = null;
-  try {
-    blog = await getBlog(blogId);
-  } catch (error) {
-    console.log('获取博客详情失败: ' + String(error));
-  }
-  if (!blog) {
-    showSnackBar('获取博客详情失败');
-    return;
-  }
-  await pushPage('BlogSwipePage', { blogs: [blog], initialIndex: 0, loadMore: nextBlog });
+  return fetchAndOpenPost(blogId, {
+    on: 'reader',
+    onMissing: (error) => {
+      if (error !== undefined) console.log('获取博客详情失败: ' + String(error));
+      showSnackBar('获取博客详情失败');
+    },
+  });
 }
 
 /** The administrators' sheet of an announcement: its one row takes the post off the home page. */

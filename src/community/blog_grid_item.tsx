@@ -3,15 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BlogApi } from '../blog/blog_api';
-import { getBlog } from '../blog/blog_services';
-import type { BlogData } from '../blog/model/blog_data';
+import { fetchAndOpenPost } from '../blog/post_opener';
 import type { BlogPreview } from '../models/blog_preview';
 import { BlogIcon } from '../blog/widgets/blog_icons';
 import { NetworkAvatar } from '../widgets/network_avatar';
 import { showErrorMessage } from '../service/common_service';
 import { DATE_TIME, dateListText } from '../utils/date_text';
-import { pushPage } from '../utils/navigation';
 import { UserInfoManager } from '../utils/user_info_manager';
 import { mediumImpact } from './haptic_feedback';
 import { defaultAvatarUrl } from '../utils/default_avatar';
@@ -19,30 +16,19 @@ import { isPictureServerAddress } from '../utils/picture_address';
 
 const FALLBACK = require('../../assets/team_detail_page.png');
 
-const nextBlog = (lastId: string) => BlogApi.getNextBlog(lastId);
-
 /**
  * Opens a feed post in the swipe reader with the post after it; when no next post can be had,
  * on the post alone. A post that cannot be fetched opens nothing.
  */
-export async function openFeedPost(id: number): Promise<void> {
-  let blog: BlogData | null = null;
-  try {
-    blog = await getBlog(id);
-  } catch (error) {
-    console.log('获取博客失败: ' + String(error));
-  }
-  let next: BlogData | null = null;
-  try {
-    next = await BlogApi.getNextBlog(String(id));
-  } catch (error) {
-    console.log('没有下一篇文章: ' + String(error));
-  }
-  if (!blog) {
-    showErrorMessage('获取博客失败');
-    return;
-  }
-  await pushPage('BlogSwipePage', { blogs: next ? [blog, next] : [blog], initialIndex: 0, loadMore: nextBlog });
+export function openFeedPost(id: number): Promise<void> {
+  return fetchAndOpenPost(id, {
+    on: 'reader',
+    withNext: true,
+    onMissing: (error) => {
+      if (error !== undefined) console.log('获取博客失败: ' + String(error));
+      showErrorMessage('获取博客失败');
+    },
+  });
 }
 
 /**

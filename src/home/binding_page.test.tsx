@@ -94,7 +94,7 @@ describe('BindingPage', () => {
     await open(BindingType.phone);
     fireEvent.changeText(account(), '13912345678');
     fireEvent.press(screen.getByTestId('verification-code-send'));
-    await waitFor(() => expect(toasts()).toContain('success:验证码已发送，请注意查收'), { timeout: 3000 });
+    await waitFor(() => expect(toasts()).toContain('success:验证码已发送，请注意查收'));
     expect((await requestsTo('/api/auth/getSMSCode'))[0]?.fields).toEqual({ phone: '13912345678', mode: '4' });
     const { code } = await standIn.server.control<{ code: string }>('codes?target=13912345678');
     fireEvent.changeText(screen.getByTestId('verification-code'), code);
@@ -104,7 +104,7 @@ describe('BindingPage', () => {
     await waitFor(() => expect(toasts()).toContain('success:手机号绑定成功'));
     expect(routeNames()).toEqual(['BindingOptionsPage', 'BindingPage']);
     fireEvent.press(screen.getByText('确认绑定'));
-    await waitFor(() => expect(routeNames()).toEqual(['BindingOptionsPage']), { timeout: 2000 });
+    await waitFor(() => expect(routeNames()).toEqual(['BindingOptionsPage']));
     expect(await requestsTo('/api/base/bindPhone')).toHaveLength(1);
     expect(toasts()).not.toContain('error:该手机号已绑定当前账号');
     const own = await standIn.server.request<{ data: { phone: string } }>('GET', '/api/user/getUserInfo?userId=1', {

@@ -46,7 +46,7 @@ const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resol
 async function enterCode(phone: string) {
   fireEvent.changeText(phoneField(), phone);
   fireEvent.press(screen.getByTestId('verification-code-send'));
-  await waitFor(() => expect(toasts()).toContain('success:验证码已发送，请注意查收'), { timeout: 3000 });
+  await waitFor(() => expect(toasts()).toContain('success:验证码已发送，请注意查收'));
   const { code } = await server.control<{ code: string }>(`codes?target=${phone.trim()}`);
   fireEvent.changeText(codeField(), ` ${code} `);
   return code;

@@ -1,4 +1,5 @@
-import { getBlog } from '../blog/blog_services';
+
+import { fetchAndOpenPost } from '../blog/post_opener';
 import type { BlogPreview } from '../models/blog_preview';
 import {
   getAccessToken,
@@ -10,7 +11,6 @@ import {
 import { BlogList, Comment } from '../utils/data_type';
 import { dateListText } from '../utils/date_text';
 import { asJsonMap, reqList, type JsonMap } from '../utils/json_read';
-import { pushPage } from '../utils/navigation';
 import { REST_URL } from '../utils/settings';
 import { UserApi } from './user_api';
 
@@ -143,13 +143,11 @@ export const publishDateText = (publishTime: readonly number[]) => dateListText(
 export const commentTimeText = (createdTime: readonly number[]) => dateListText(createdTime, 'yyyy-MM-dd HH:mm:ss');
 
 /** Opens a post of a list on the post page; "获取博客详情失败" after the fetch's own toast. A lost connection is silent. */
-export async function openPost(blogId: number): Promise<void> {
-  let blog;
-  try {
-    blog = await getBlog(blogId);
-  } catch {
-    return;
-  }
-  if (!blog) showErrorMessage('获取博客详情失败');
-  else void pushPage('BlogPage', { blog });
+export function openPost(blogId: number): Promise<void> {
+  return fetchAndOpenPost(blogId, {
+    on: 'page',
+    onMissing: (error) => {
+      if (error === undefined) showErrorMessage('获取博客详情失败');
+    },
+  });
 }

@@ -150,7 +150,7 @@ function TeamContent({ team, teamId, mode, roleRank, version, progress }: TeamCo
         keyExtractor={(member: TeamUserInfo) => String(member.userId)}
         renderItem={({ item, index }: { item: TeamUserInfo; index: number }) => (
           <StaggeredIn index={index}>
-            <TeamMemberCard member={item} roleRank={roleRank} />
+            <TeamMemberCard member={item} teamId={teamId} roleRank={roleRank} />
           </StaggeredIn>
         )}
         ListHeaderComponent={header}

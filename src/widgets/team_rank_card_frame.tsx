@@ -22,9 +22,11 @@ import { useScreenAdapt } from '../utils/screen_adapt';
 // score, its place, and its registration date and profile below. The grade-score ranking and the
 // team search show it, as does the match-point ranking with its own extras.
 
-const BACKGROUND = require('../../assets/homeBackground1.png');
+// A daylight scene light enough for the ink of the names and figures drawn over it (the night scene
+// of the personal page's header carries white text).
+const BACKGROUND = require('../../assets/rankCardBackground.png');
 const BLUE = '#1E88E5';
-const INK = '#2E3A59';
+export const INK = '#2E3A59';
 const COMPACT_BELOW = 350;
 const HOVER_MS = 600;
 

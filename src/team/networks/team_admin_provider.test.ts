@@ -118,7 +118,7 @@ describe('TeamAdminProvider marks', () => {
 describe('TeamDetailInfoProvider.setTeamMatchPoint', () => {
   it('sends the points and shows them on the held team with the server’s message', async () => {
     await detail.loadTeam(1);
-    await detail.setTeamMatchPoint(125);
+    await detail.setTeamMatchPoint(125, 1);
     expect(detail.team!.matchPoint).toBe(125);
     expect(toasts()).toEqual(['success:修改成功']);
     expect((await requests('/api/match/setTeamMatchPoint'))[0]).toMatchObject({
@@ -130,15 +130,19 @@ describe('TeamDetailInfoProvider.setTeamMatchPoint', () => {
   it('keeps the old value on a refusal or a lost connection', async () => {
     await signInAs('13800000007'); // 赛事管理员
     await detail.loadTeam(1);
-    await detail.setTeamMatchPoint(5);
+    await detail.setTeamMatchPoint(5, 1);
     await server.control('fail', { path: '/api/match/setTeamMatchPoint', status: 500 });
-    await detail.setTeamMatchPoint(6);
+    await detail.setTeamMatchPoint(6, 1);
     expect(detail.team!.matchPoint).toBe(120);
     expect(toasts()).toEqual(['error:没有权限进行该操作', 'error:修改失败']);
   });
 
-  it('sends nothing without a held team', async () => {
-    await detail.setTeamMatchPoint(5);
-    expect(await requests('/api/match/setTeamMatchPoint')).toEqual([]);
+  it('writes the team of the page that asks, and leaves another team held meanwhile as it was', async () => {
+    await detail.loadTeam(2);
+    const star = detail.team!;
+    await detail.setTeamMatchPoint(5, 1);
+    expect((await requests('/api/match/setTeamMatchPoint'))[0]?.fields).toMatchObject({ teamId: '1', matchPoint: '5' });
+    expect(detail.team).toBe(star);
+    expect(star.matchPoint).not.toBe(5);
   });
 });

@@ -5,7 +5,7 @@ import { HttpUtils } from '../../utils/http_utils';
 import { InputConfirmDialog } from '../../utils/input_confirm_dialog';
 import type { LocalFile } from '../../utils/local_file';
 import { getHolder } from '../../utils/registry';
-import { showErrorMessage, showSuccessfulMessage } from '../../utils/toast';
+import { showErrorMessage, showReminderMessage, showSuccessfulMessage } from '../../utils/toast';
 import { Utils } from '../../utils/utils';
 import type { TeamDetailInfo } from '../models/team_detail_info';
 import { TeamBriefInfoProvider } from './team_brief_info_provider';
@@ -153,12 +153,14 @@ export class TeamDetailInfoProvider extends ChangeNotifier {
     }
   }
 
-  /** Removes a member; no message either way. Answers whether the server granted it. */
-  async kickMember(userId: number): Promise<boolean> {
-    const team = this.team;
-    if (!team) return false;
-    const removed = await this.repository.kickMember(team.id, userId);
-    if (removed && this.stillHolds(team)) {
+  /**
+   * Removes a member of the team `teamId` (the team of the page acting); no message either way.
+   * Answers whether the server granted it.
+   */
+  async kickMember(userId: number, teamId: number): Promise<boolean> {
+    if (!this.mayActOn(teamId)) return false;
+    const removed = await this.repository.kickMember(teamId, userId);
+    if (removed && this.team?.id === teamId) {
       const members = this.team!.userList;
       for (let i = members.length - 1; i >= 0; i--) if (members[i]!.userId === userId) members.splice(i, 1);
       this.notifyListeners();
@@ -167,20 +169,20 @@ export class TeamDetailInfoProvider extends ChangeNotifier {
   }
 
   /**
-   * Changes a member's role ("LEADER", "VICE_LEADER", "STAFF" or "MEMBER"). A leader transfer asks
-   * for the keyword first and waits for administrators, so it changes no role here.
+   * Changes the role of a member of the team `teamId` ("LEADER", "VICE_LEADER", "STAFF" or
+   * "MEMBER"). A leader transfer asks for the keyword first and waits for administrators, so it
+   * changes no role here.
    */
-  async modifyRole(userId: number, role: string): Promise<void> {
-    const team = this.team;
-    if (!team) return;
+  async modifyRole(userId: number, role: string, teamId: number): Promise<void> {
+    if (!this.mayActOn(teamId)) return;
     if (role === 'LEADER' && !(await InputConfirmDialog.show('确认转让战队', '输入关键词以转让战队', '转让战队'))) {
       return;
     }
-    if (!(await TeamDetailApi.modifyRole(team.id, userId, role))) {
+    if (!(await TeamDetailApi.modifyRole(teamId, userId, role))) {
       showErrorMessage('修改失败');
       return;
     }
-    if (role !== 'LEADER' && this.stillHolds(team)) {
+    if (role !== 'LEADER' && this.team?.id === teamId) {
       const member = this.team!.userList.find((user) => user.userId === userId);
       if (member) member.role = Utils.translateRoleToChinese(role);
     }
@@ -188,18 +190,27 @@ export class TeamDetailInfoProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The team administrators' write of the held team's match points; the outcome shows as a toast. */
-  async setTeamMatchPoint(points: number): Promise<void> {
-    const team = this.team;
-    if (!team) return;
-    const answer = await MatchAPI.setTeamMatchPoint(team.id, points);
+  /** The team administrators' write of the match points of the team `teamId`; the outcome shows as a toast. */
+  async setTeamMatchPoint(points: number, teamId: number): Promise<void> {
+    if (!this.mayActOn(teamId)) return;
+    const answer = await MatchAPI.setTeamMatchPoint(teamId, points);
     if (!succeeded(answer)) {
       showErrorMessage(messageOf(answer) ?? '修改失败');
       return;
     }
-    if (this.stillHolds(team)) this.team = this.team!.copyWith({ matchPoint: points });
+    if (this.team?.id === teamId) this.team = this.team.copyWith({ matchPoint: points });
     showSuccessfulMessage(messageOf(answer) ?? '修改成功');
     this.notifyListeners();
+  }
+
+  /**
+   * Member actions act on the team of the page they come from, whatever team the holder holds by
+   * now, and wait while that team reloads: its members may have changed.
+   */
+  private mayActOn(teamId: number): boolean {
+    if (!(this.isLoading && this.requestedTeamId === teamId)) return true;
+    showReminderMessage('战队信息加载中，请稍后再试');
+    return false;
   }
 
   /** Whether the team an update started for is still the one held (a reload of it counts). */

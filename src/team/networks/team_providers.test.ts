@@ -163,9 +163,9 @@ describe('TeamDetailInfoProvider', () => {
   it('removes a granted member in place and leaves a refused one, without a message', async () => {
     await detail.loadTeam(1);
     const members = detail.team!.userList;
-    expect(await detail.kickMember(1)).toBe(false);
+    expect(await detail.kickMember(1, 1)).toBe(false);
     expect(members).toHaveLength(5);
-    expect(await detail.kickMember(2)).toBe(true);
+    expect(await detail.kickMember(2, 1)).toBe(true);
     expect(detail.team!.userList).toBe(members);
     expect(members.map((u) => u.userId)).not.toContain(2);
     expect(toasts()).toEqual([]);
@@ -175,25 +175,25 @@ describe('TeamDetailInfoProvider', () => {
     await detail.loadTeam(1);
     const before = detail.team!.userList.map((u) => u.userId);
     const dazhuang = idOf('大壮');
-    await detail.modifyRole(dazhuang, 'STAFF');
+    await detail.modifyRole(dazhuang, 'STAFF', 1);
     expect(detail.team!.userList.map((u) => u.userId)).toEqual(before);
     expect(detail.team!.userList.find((u) => u.userId === dazhuang)?.role).toBe('领队');
     expect(toasts()).toEqual(['success:修改成功']);
 
     const ask = jest.spyOn(InputConfirmDialog, 'show').mockResolvedValueOnce(false);
-    await detail.modifyRole(2, 'LEADER');
+    await detail.modifyRole(2, 'LEADER', 1);
     expect(ask).toHaveBeenCalledWith('确认转让战队', '输入关键词以转让战队', '转让战队');
     expect((await requests('/api/team/modifyRole')).map((r) => r.fields.role)).toEqual(['STAFF']);
 
     clearToasts();
     ask.mockResolvedValueOnce(true);
-    await detail.modifyRole(2, 'LEADER');
+    await detail.modifyRole(2, 'LEADER', 1);
     expect(detail.team!.userList.filter((u) => u.role === '队长').map((u) => u.userId)).toEqual([1]);
     expect(detail.team!.userList.find((u) => u.userId === 2)?.role).toBe('普通成员');
     expect(toasts()).toEqual(['success:已提交转让申请', 'success:修改成功']);
 
     clearToasts();
-    await detail.modifyRole(1, 'MEMBER');
+    await detail.modifyRole(1, 'MEMBER', 1);
     expect(toasts()).toEqual(['reminder:不能对自己进行该操作', 'error:修改失败']);
   });
 
@@ -249,6 +249,25 @@ describe('TeamDetailInfoProvider', () => {
     expect(detail.team!.avatar).toBe(patch?.query.avatar);
   });
 
+  it.each([
+    ['a removal', '/api/team/kick', (teamId: number) => detail.kickMember(idOf('小明'), teamId)],
+    ['a role change', '/api/team/modifyRole', (teamId: number) => detail.modifyRole(idOf('大壮'), 'STAFF', teamId)],
+    ['a match-point write', '/api/match/setTeamMatchPoint', (teamId: number) => detail.setTeamMatchPoint(7, teamId)],
+  ])('refuses %s while its team reloads, and sends it for the page’s team once loaded', async (_case, path, act) => {
+    await detail.loadTeam(1);
+    const reload = detail.loadTeam(1);
+    await act(1);
+    expect(toasts()).toEqual(['reminder:战队信息加载中，请稍后再试']);
+    expect(await requests(path)).toEqual([]);
+    await reload;
+    // Another team's page loading meanwhile does not hold the first page's action back.
+    const other = detail.loadTeam(2);
+    await act(1);
+    await other;
+    const [sent] = await requests(path);
+    expect(sent?.query.teamId ?? sent?.fields.teamId).toBe('1');
+  });
+
   it('removes members and changes roles only of the team still held', async () => {
     await detail.loadTeam(1);
     const blaze = detail.team!;
@@ -267,8 +286,8 @@ describe('TeamDetailInfoProvider', () => {
       await gate;
       return modifyRole(...args);
     });
-    const kick = detail.kickMember(xiaoming);
-    const role = detail.modifyRole(dazhuang, 'STAFF');
+    const kick = detail.kickMember(xiaoming, 1);
+    const role = detail.modifyRole(dazhuang, 'STAFF', 1);
     await detail.loadTeam(2);
     const star = detail.team!;
     open();

@@ -17,6 +17,8 @@ interface MatchPointAnswer {
 
 export interface TeamMatchPointButtonProps {
   matchPoint: number;
+  /** The team of the page the button is on: the write goes to it, whatever team is opened later. */
+  teamId: number;
   /** What the button shows. */
   children: ReactNode;
   /** Kept for the callers' symmetry with the other buttons; the button is always green. */
@@ -32,7 +34,7 @@ export function _getMatchPointChangeDescription(current: number, next: number): 
 }
 
 /** A team administrator's button that edits the open team's match points in a dialog. */
-export function TeamMatchPointButton({ matchPoint, children }: TeamMatchPointButtonProps) {
+export function TeamMatchPointButton({ matchPoint, teamId, children }: TeamMatchPointButtonProps) {
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -43,7 +45,7 @@ export function TeamMatchPointButton({ matchPoint, children }: TeamMatchPointBut
 
   const _processMatchPointUpdate = async (value: number) => {
     try {
-      await getHolder(TeamDetailInfoProvider).setTeamMatchPoint(value);
+      await getHolder(TeamDetailInfoProvider).setTeamMatchPoint(value, teamId);
     } catch (error) {
       if (!mounted.current) return;
       showSnackBar('修改失败: ' + (error instanceof Error ? error.message : String(error)), {

@@ -39,7 +39,7 @@ const withOverlays = (ui: ReactElement) =>
 
 describe('TeamMemberCard', () => {
   async function openSheet(member: TeamUserInfo, roleRank: number) {
-    withOverlays(<TeamMemberCard member={member} roleRank={roleRank} />);
+    withOverlays(<TeamMemberCard member={member} teamId={1} roleRank={roleRank} />);
     await act(async () => {});
     fireEvent.press(screen.getByLabelText('更多'));
     await act(async () => {});
@@ -81,7 +81,7 @@ describe('TeamMemberCard', () => {
     expect(screen.getByText('团队最高决策者，拥有所有权限')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('普通成员'));
     await act(async () => {});
-    expect(modifyRole).toHaveBeenCalledWith(2, 'MEMBER');
+    expect(modifyRole).toHaveBeenCalledWith(2, 'MEMBER', 1);
     expect(screen.queryByText('选择队员身份')).toBeNull();
     expect(screen.getByTestId('member-options-sheet')).toBeOnTheScreen();
 
@@ -115,7 +115,7 @@ describe('TeamMatchPointButton', () => {
 
   async function openDialog() {
     withOverlays(
-      <TeamMatchPointButton matchPoint={10}>
+      <TeamMatchPointButton matchPoint={10} teamId={1}>
         <></>
       </TeamMatchPointButton>,
     );
@@ -138,7 +138,7 @@ describe('TeamMatchPointButton', () => {
     fireEvent.changeText(field, '007');
     fireEvent.press(screen.getByText('确定'));
     await act(async () => {});
-    expect(save).toHaveBeenCalledWith(7);
+    expect(save).toHaveBeenCalledWith(7, 1);
     expect(screen.queryByTestId('match-point-dialog')).toBeNull();
   });
 

@@ -21,6 +21,8 @@ const RADIUS = 30;
 
 export interface TeamMemberCardProps {
   member: TeamUserInfo;
+  /** The team of the page the card is on: its actions act on it, whatever team is opened later. */
+  teamId: number;
   /** The viewer's rank in the team: 0 leader, 1 vice leader, 2 staff, 3 anyone else. */
   roleRank: number;
 }
@@ -29,7 +31,7 @@ export interface TeamMemberCardProps {
  * One member: picture, name and role, and a "more" button with the actions the viewer's rank
  * allows on this member (only on members of a greater rank number than the viewer's).
  */
-export function TeamMemberCard({ member, roleRank }: TeamMemberCardProps) {
+export function TeamMemberCard({ member, teamId, roleRank }: TeamMemberCardProps) {
   const [viewerId, setViewerId] = useState<number | null>(null);
   useEffect(() => {
     let live = true;
@@ -41,7 +43,13 @@ export function TeamMemberCard({ member, roleRank }: TeamMemberCardProps) {
 
   const openSheet = () =>
     void showModalSheet((close) => (
-      <MemberOptionsSheet member={member} roleRank={roleRank} viewerId={viewerId ?? 0} close={() => close()} />
+      <MemberOptionsSheet
+        member={member}
+        teamId={teamId}
+        roleRank={roleRank}
+        viewerId={viewerId ?? 0}
+        close={() => close()}
+      />
     ));
 
   return (
@@ -60,8 +68,15 @@ export function TeamMemberCard({ member, roleRank }: TeamMemberCardProps) {
   );
 }
 
-function MemberOptionsSheet(props: { member: TeamUserInfo; roleRank: number; viewerId: number; close: () => void }) {
-  const { member, roleRank, viewerId, close } = props;
+interface MemberOptionsSheetProps {
+  member: TeamUserInfo;
+  teamId: number;
+  roleRank: number;
+  viewerId: number;
+  close: () => void;
+}
+
+function MemberOptionsSheet({ member, teamId, roleRank, viewerId, close }: MemberOptionsSheetProps) {
   const insets = useSafeAreaInsets();
   const [kicking, setKicking] = useState(false);
   const mayManage = roleRank < roleRankOf(member.role);
@@ -70,7 +85,7 @@ function MemberOptionsSheet(props: { member: TeamUserInfo; roleRank: number; vie
   const kick = () => {
     if (kicking) return;
     setKicking(true);
-    void provider.kickMember(member.userId).finally(close);
+    void provider.kickMember(member.userId, teamId).finally(close);
   };
 
   return (
@@ -86,7 +101,7 @@ function MemberOptionsSheet(props: { member: TeamUserInfo; roleRank: number; vie
         buildBottomSheetOption(
           PURPLE,
           'adminPanel',
-          () => showRoleSelectionDialog((role) => void provider.modifyRole(member.userId, role)),
+          () => showRoleSelectionDialog((role) => void provider.modifyRole(member.userId, role, teamId)),
           '变更角色',
         )}
       {mayManage && buildBottomSheetOption(RED, 'personRemove', kick, '移出团队')}

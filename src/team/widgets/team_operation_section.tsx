@@ -65,7 +65,7 @@ export function TeamOperationSection({ teamId, team, mode, roleRank }: TeamOpera
       )}
       {isTeamAdmin && (
         <>
-          <TeamMatchPointButton matchPoint={team.matchPoint} color={GREEN}>
+          <TeamMatchPointButton matchPoint={team.matchPoint} teamId={team.id} color={GREEN}>
             <TeamIcon name="edit" size={20} color="#FFFFFF" />
             <View style={styles.gap} />
             <Text style={styles.label}>编辑赛事积分</Text>
