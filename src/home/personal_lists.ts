@@ -1,4 +1,3 @@
-
 import { fetchAndOpenPost } from '../blog/post_opener';
 import type { BlogPreview } from '../models/blog_preview';
 import {
