@@ -1,8 +1,8 @@
 // `npm run bench:startup`: builds the app and a blank Expo app of the same SDK for the web, opens
 // each in headless Chromium at 375 x 812 (a cold browser context per run, the two apps taking
-// turns), and prints the median time to the first text on screen, the time until the app is
-// usable (its phone field takes a tap; the blank app, which has no field, is usable with its
-// text) and the JavaScript loaded by each, side by side with their ratios. A benchmark, not a
+// turns), and prints the median time to the first text on screen, the time until the app takes
+// a tap (the app: its phone field takes the focus; the blank app, which has no field: its text)
+// and the JavaScript loaded by each, side by side with their ratios. A benchmark, not a
 // test: nothing fails on its figures.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -62,6 +62,8 @@ function writeBlankApp(dir) {
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text + '\n');
 }
 
+// What a first tap goes to: the app's phone field, which must take the focus; the blank app has
+// nothing but its text, which takes the tap as it is.
 const FIELD = '[data-testid="login-account"]';
 
 /** Script bytes that had arrived by `by` (ms since the page's start). */
@@ -76,18 +78,25 @@ const scriptBytesBy = (page, by) =>
   );
 
 /**
- * Taps the phone field, from the moment it is drawn, until a tap gives it the focus; answers when
- * the page took that tap (ms since the page's start).
+ * Taps the target, from the moment it is drawn, until the page takes a tap; answers when the page
+ * handled that tap's press (ms since the page's start). Both apps are measured alike, so the
+ * time a tap takes to reach the page counts for both.
  */
-async function usableAt(page) {
+async function usableAt(page, field) {
   for (;;) {
     // Read in the page itself: a Playwright locator's first use costs the page a few hundred ms.
-    const box = await page.evaluate((field) => {
-      const rect = document.querySelector(field)?.getBoundingClientRect();
+    const box = await page.evaluate((selector) => {
+      let target = selector && document.querySelector(selector);
+      if (!selector) {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        while (!target && walker.nextNode())
+          if (walker.currentNode.textContent.trim()) target = walker.currentNode.parentElement;
+      }
+      const rect = target?.getBoundingClientRect();
       return rect && { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
-    }, FIELD);
+    }, field);
     if (box) await page.mouse.click(box.x, box.y);
-    const at = await page.evaluate(() => window.__focusedAt);
+    const at = await page.evaluate(() => window.__usableAt);
     if (at !== undefined) return at;
     await page.evaluate(() => new Promise(requestAnimationFrame));
   }
@@ -95,19 +104,24 @@ async function usableAt(page) {
 
 /**
  * Opens the page in a fresh context; answers the first text's time, the time it is usable and the
- * JavaScript bytes loaded by each. `hasField`: whether the page has the phone field to tap.
+ * JavaScript bytes loaded by each. `field`: what must take the focus of a tap (none: any element
+ * takes the tap).
  */
-async function measure(browser, url, hasField) {
+async function measure(browser, url, field) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await context.addInitScript((field) => {
+  await context.addInitScript((selector) => {
+    let pressedAt;
+    const took = (event) => event.target instanceof Element && (!selector || event.target.matches(selector));
     document.addEventListener(
-      'focusin',
+      'mousedown',
       (event) => {
-        if (event.target instanceof Element && event.target.matches(field)) window.__focusedAt ??= performance.now();
+        pressedAt = performance.now();
+        if (!selector && took(event)) window.__usableAt ??= pressedAt;
       },
       true,
     );
-  }, FIELD);
+    document.addEventListener('focusin', (event) => selector && took(event) && (window.__usableAt ??= pressedAt), true);
+  }, field);
   const page = await context.newPage();
   await page.goto(url);
   const firstText = await page.waitForFunction(
@@ -120,7 +134,7 @@ async function measure(browser, url, hasField) {
     { polling: 'raf' },
   );
   const ms = await firstText.jsonValue();
-  const usableMs = hasField ? await usableAt(page) : ms;
+  const usableMs = await usableAt(page, field);
   // Scripts that had arrived by then; the page goes on to load the rest of the app later.
   const bytes = await scriptBytesBy(page, ms);
   const usableBytes = await scriptBytesBy(page, usableMs);
@@ -147,12 +161,12 @@ const browser = await chromium.launch({
 });
 const results = { app: [], blank: [] };
 try {
-  await measure(browser, appUrl, true); // warm the browser and the file cache once; not counted
-  await measure(browser, blankUrl, false);
+  await measure(browser, appUrl, FIELD); // warm the browser and the file cache once; not counted
+  await measure(browser, blankUrl, null);
   for (let run = 0; run < RUNS; run++) {
     const order = run % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
     for (const name of order) {
-      results[name].push(await (name === 'app' ? measure(browser, appUrl, true) : measure(browser, blankUrl, false)));
+      results[name].push(await (name === 'app' ? measure(browser, appUrl, FIELD) : measure(browser, blankUrl, null)));
     }
   }
 } finally {
@@ -176,5 +190,5 @@ console.log(row('first text (ms)', app.ms, blank.ms, 0));
 console.log(row('  JavaScript (KiB)', app.kib, blank.kib, 0));
 console.log(row('usable (ms)', app.usableMs, blank.usableMs, 0));
 console.log(row('  JavaScript (KiB)', app.usableKib, blank.usableKib, 0));
-console.log('Usable: the phone field takes a tap (the blank app: its first text).');
+console.log('Usable: a tap is taken (the app: its phone field takes the focus; the blank app: its text).');
 console.log('Budget: time ratios at most 1.5, JavaScript ratios at most 3.');
