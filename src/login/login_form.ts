@@ -35,6 +35,19 @@ export class LoginForm extends ChangeNotifier {
   /** The focused field and its selection; followed without a redraw. */
   focus: { field: LoginFieldName; selection: TextSelection | null } | null = null;
 
+  /** Follows the focus and selection of the page's fields. */
+  focused(field: LoginFieldName): void {
+    this.focus = { field, selection: null };
+  }
+
+  blurred(field: LoginFieldName): void {
+    if (this.focus?.field === field) this.focus = null;
+  }
+
+  selected(field: LoginFieldName, selection: TextSelection): void {
+    if (this.focus?.field === field) this.focus.selection = selection;
+  }
+
   update(values: Partial<Values>): void {
     Object.assign(this, values);
     this.notifyListeners();

@@ -14,7 +14,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushNamed } from '../utils/navigation';
-import { showAgreementDialog } from './agreement_dialog';
 import { DocumentLinks, openDocument } from './document_links';
 import { ACCENT, SECRET_INPUT } from './form_text_field';
 import { EyeButton, FilledButton } from './login_buttons';
@@ -94,15 +93,13 @@ function LoginField({
         accessibilityLabel={label}
         onFocus={() => {
           setFocused(true);
-          form.focus = { field: name, selection: null };
+          form.focused(name);
         }}
         onBlur={() => {
           setFocused(false);
-          if (form.focus?.field === name) form.focus = null;
+          form.blurred(name);
         }}
-        onSelectionChange={(e) => {
-          if (form.focus?.field === name) form.focus.selection = e.nativeEvent.selection;
-        }}
+        onSelectionChange={(e) => form.selected(name, e.nativeEvent.selection)}
         {...input}
       />
       {trailing}
@@ -130,7 +127,8 @@ export function LoginPage({ form: given }: { form?: LoginForm }) {
   const { height } = useWindowDimensions();
   const form = useLoginForm(given);
   const { account, password, uidMode, rememberMe, agreed, passwordVisible, accountError, loading } = form;
-  const inputs = { account: useRef<TextInput>(null), password: useRef<TextInput>(null) };
+  const accountInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
   // The field focused on the page this one takes over from. The page is drawn while the user may
   // go on typing there: where the focus has moved to meanwhile counts, unless the removal of that
   // page has blurred it.
@@ -138,7 +136,7 @@ export function LoginPage({ form: given }: { form?: LoginForm }) {
   useLayoutEffect(() => {
     const focus = form.focus ?? focusAtStart;
     if (!focus) return;
-    const input = inputs[focus.field].current;
+    const input = (focus.field === 'account' ? accountInput : passwordInput).current;
     input?.focus();
     if (input && focus.selection) select(input, focus.selection);
     // Only when the page is drawn.
@@ -170,13 +168,13 @@ export function LoginPage({ form: given }: { form?: LoginForm }) {
             keyboardType={uidMode ? 'default' : 'phone-pad'}
             autoCapitalize="none"
             autoCorrect={false}
-            inputRef={inputs.account}
+            inputRef={accountInput}
             value={account}
             onChangeText={(text) => form.update({ account: text })}
             error={accountError}
             returnKeyType="next"
             submitBehavior="submit"
-            onSubmitEditing={() => inputs.password.current?.focus()}
+            onSubmitEditing={() => passwordInput.current?.focus()}
             testID="login-account"
           />
           <LoginField
@@ -185,7 +183,7 @@ export function LoginPage({ form: given }: { form?: LoginForm }) {
             icon="lock"
             label="密码"
             hint="请输入密码"
-            inputRef={inputs.password}
+            inputRef={passwordInput}
             value={password}
             onChangeText={(text) => form.update({ password: text })}
             secureTextEntry={!passwordVisible}
