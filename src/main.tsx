@@ -78,7 +78,8 @@ function afterNextPaint(callback: () => void): () => void {
  * Starts the app: installs the error handler, resumes a stored session, and answers the root
  * component, which shows the first page once the resume has been decided. Without a session the
  * sign-in page is drawn at once on its own and takes input at once; the page stack (`AppFrame`)
- * loads once that frame is on screen, and its sign-in page takes over with the same form. The
+ * loads about a second later (at once when a page is opened), and its sign-in page takes over
+ * with the same form. The
  * REST clients and the app-wide state holders are set up with the pages that use them (see
  * `lazyPage`).
  */
