@@ -136,8 +136,8 @@ test.describe('the comment sheet', () => {
     const thumb = other.getByRole('button', { name: '点赞' });
     for (let i = 0; i < 20; i++) await thumb.click();
     await expect.poll(() => held.length).toBe(1);
-    await page.unroute(`${REST}/api/blog/commentLike**`);
     await held[0]!.continue();
+    await page.unroute(`${REST}/api/blog/commentLike**`);
     await expect(other.getByTestId('comment-like-count')).toHaveText('1');
     expect(await requestsTo('/api/blog/commentLike')).toHaveLength(1);
   });
