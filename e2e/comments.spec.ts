@@ -136,10 +136,22 @@ test.describe('the comment sheet', () => {
     const thumb = other.getByRole('button', { name: '点赞' });
     for (let i = 0; i < 20; i++) await thumb.click();
     await expect.poll(() => held.length).toBe(1);
-    await page.unroute(`${REST}/api/blog/commentLike**`);
     await held[0]!.continue();
+    await page.unroute(`${REST}/api/blog/commentLike**`);
     await expect(other.getByTestId('comment-like-count')).toHaveText('1');
     expect(await requestsTo('/api/blog/commentLike')).toHaveLength(1);
+  });
+
+  test('keeps a comment longer than the server takes in the input and sends nothing', async ({ page }) => {
+    const { expectSeen } = await recordTexts(page);
+    const sheet = await openComments(page, DEMO);
+    const input = sheet.locator('.ql-editor');
+    await input.click();
+    await page.keyboard.insertText('长'.repeat(10_001));
+    await sheet.getByRole('button', { name: '发送' }).click();
+    await expectSeen('评论过长');
+    await expect(input).toContainText('长长长');
+    expect(await requestsTo('/api/blog/comment')).toHaveLength(0);
   });
 
   test('an administrator hides a reply and is offered to show it again', async ({ page }) => {

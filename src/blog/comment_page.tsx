@@ -39,6 +39,7 @@ import {
   getComments,
   removeLikeOrDislike,
 } from './comment_requests';
+import { COMMENT_LIMIT } from './post_limits';
 import { BlogIcon } from './widgets/blog_icons';
 import { defaultAvatarUrl } from '../utils/default_avatar';
 import { scrolledToListEnd } from '../utils/list_end';
@@ -134,10 +135,15 @@ export function CommentPage({ blogId }: { blogId: number }) {
       showReminderMessage('评论不能为空');
       return true;
     }
+    const text = controller.toJson();
+    if (text.length > COMMENT_LIMIT) {
+      showReminderMessage('评论过长');
+      return true;
+    }
     const mentions = collectMentions(controller.document);
     sending.current = true;
     try {
-      const { accepted, id } = await commentBlog(blogId, controller.toJson(), replyTo);
+      const { accepted, id } = await commentBlog(blogId, text, replyTo);
       if (accepted && mounted.current) refreshComments();
       if (id !== -1)
         for (const mention of mentions) {
