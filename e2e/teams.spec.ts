@@ -91,7 +91,7 @@ test.describe('teams tab', () => {
     expect(await requestsTo('/api/team/getMyTeam')).toHaveLength(1);
 
     await control('fail', { path: '/api/team/getMyTeam', status: 200, code: 200, data: [{ teamId: 'x' }] });
-    await shown(page.getByRole('tab', { name: '消息' })).click();
+    await shown(page.getByRole('tab', { name: '首页' })).click();
     await shown(page.getByRole('tab', { name: '战队' })).click();
     await expect(text(page, '加载失败: TypeError: "teamId" must be an integer')).toBeVisible();
     await expect(text(page, '创建战队')).toHaveCount(0);
