@@ -11,7 +11,7 @@ import { preferences } from '../utils/storage/preferences';
 import { showErrorMessage, showSuccessfulMessage } from '../utils/toast';
 import { NetworkAvatar } from '../widgets/network_avatar';
 import { ChatIcon, type ChatIconName } from './chat_icons';
-import { dateTextOr } from './date_text';
+import { dateListText } from '../utils/date_text';
 import { dealRequest } from './networks/friend_request_service';
 import type { UserFriend } from './page/user_friend';
 
@@ -97,8 +97,8 @@ export const FriendRequestCard = memo(function FriendRequestCard({
           />
         ) : null}
       </View>
-      <InfoRow icon="clock" label="申请时间" value={dateTextOr(request.publish, dateFormat, 'N/A')} />
-      <InfoRow icon="update" label="处理时间" value={dateTextOr(request.modifyTime, dateFormat, 'N/A')} />
+      <InfoRow icon="clock" label="申请时间" value={dateListText(request.publish, dateFormat, 'N/A')} />
+      <InfoRow icon="update" label="处理时间" value={dateListText(request.modifyTime, dateFormat, 'N/A')} />
     </View>
   );
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { pushPage } from '../utils/navigation';
 import { ChatIcon } from './chat_icons';
-import { dateTextOr } from './date_text';
+import { dateListText } from '../utils/date_text';
 import type { UserProfile } from './page/user_profile';
 
 const FALLBACK = require('../../assets/team_detail_page.png');
@@ -89,7 +89,7 @@ export const UserCard = memo(function UserCard({
       ) : null}
       <View style={styles.bottom}>
         <Text style={styles.meta}>{`UID: ${profile.uid}`}</Text>
-        <Text style={styles.meta}>{dateTextOr(profile.register, 'yyyy年MM月dd日', '')}</Text>
+        <Text style={styles.meta}>{dateListText(profile.register, 'yyyy年MM月dd日', '')}</Text>
       </View>
     </Pressable>
   );

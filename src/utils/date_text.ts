@@ -34,9 +34,14 @@ export function dateText(date: Date | null | undefined, pattern: string): string
   return shown ? format(shown, pattern) : NO_DATE;
 }
 
-/** A server date list in a date-fns pattern; "-" when it is no date a page can show. */
-export function dateListText(list: readonly unknown[] | null | undefined, pattern: string): string {
-  return dateText(dateOfList(list), pattern);
+/** A server date list in a date-fns pattern; `fallback` ("-") when it is no date a page can show. */
+export function dateListText(
+  list: readonly unknown[] | null | undefined,
+  pattern: string,
+  fallback: string = NO_DATE,
+): string {
+  const date = dateOfList(list);
+  return date ? format(date, pattern) : fallback;
 }
 
 /** Date and minute, as the post and comment cards show them. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { dateListText } from '../../utils/date_text';
 import { pushPage } from '../../utils/navigation';
 import { WDateUtils } from '../../utils/w_date_utils';
 import { NetworkAvatar } from '../../widgets/network_avatar';
@@ -21,13 +22,7 @@ export interface BubbleProps {
 }
 
 /** "yyyy-MM-dd HH:mm" of a message; a time too short to read shows no text. */
-export function messageTime(time: readonly number[]): string {
-  try {
-    return WDateUtils.getFormatDate(time);
-  } catch {
-    return '';
-  }
-}
+export const messageTime = (time: readonly number[]) => dateListText(time, WDateUtils.dateFormat5, '');
 
 /** The round avatar of a bubble: another sender's opens that sender's page, mine the own page. */
 export function BubbleAvatar({ url, userId }: { url: string; userId: number }) {
