@@ -1,7 +1,9 @@
-// The state of one running stand-in: settings, data, codes, sessions, sign-in limits, pictures, sockets and test logs.
+// The state of one running stand-in: settings, data, codes, sessions, sign-in limits, pictures, sockets, game rooms
+// and test logs.
 import { CodeBook } from './codes';
 import { FailureRules, RequestLog } from './control';
 import type { Db, User } from './db';
+import { GameRooms } from './game_rooms';
 import { PictureStore } from './pictures';
 import { seed } from './seed';
 import { Sessions } from './sessions';
@@ -19,6 +21,7 @@ export class Backend {
   readonly sockets: SocketHub;
   readonly requestLog = new RequestLog();
   readonly failures = new FailureRules();
+  readonly games: GameRooms;
 
   constructor(
     readonly settings: Settings,
@@ -30,6 +33,7 @@ export class Backend {
     this.codes = new CodeBook(testMode ? null : (line) => console.log(line));
     this.sessions = new Sessions(settings.jwtSecret);
     this.sockets = new SocketHub(this);
+    this.games = new GameRooms(() => this.view, testMode);
     this.db = seed(this.pictures, settings.demoPassword, { timeZone: settings.timeZone });
   }
 
@@ -42,9 +46,10 @@ export class Backend {
     return this.sessions.userOf(this.db, token);
   }
 
-  /** Back to the seeded state: data, pictures, codes, sessions, sign-in limits, sockets and the test logs. */
+  /** Back to the seeded state: data, pictures, codes, sessions, sign-in limits, sockets, game rooms and the test logs. */
   reset() {
     this.sockets.closeAll();
+    this.games.reset();
     this.pictures.reset();
     this.db = seed(this.pictures, this.settings.demoPassword, { timeZone: this.settings.timeZone });
     this.codes.clear();

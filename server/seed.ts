@@ -280,6 +280,23 @@ export function seed(
       read,
     });
 
+  // --- game rooms: 小红's invitations to 小明, into the match room 1001 and the custom room 2001 ---
+  for (const [message, hours] of [
+    ['1001', 0.5],
+    ['custom,2001', 0.4],
+  ] as const)
+    db.chats.push({
+      id: db.nextId('chat'),
+      from: 3,
+      type: 'private',
+      to: 2,
+      message,
+      contentType: 'invite',
+      time: ago(hours),
+      read: false,
+    });
+  // --- end of game rooms ---
+
   return db;
 }
 
