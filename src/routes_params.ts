@@ -71,4 +71,11 @@ export type RootStackParamList = {
   BlogPage: { blog: BlogData };
   /** The full post page alone; its back arrow closes it. */
   BlogPageContent: { blog: BlogData };
+  /** The match room of an invitation, by the room's id. */
+  MatchRoomPage: { roomId: string };
+  /**
+   * `mode` 0 continues from the match room with its last room info (`roomId` ""); 2 joins a custom
+   * room by invitation (no room info). `userId` is the signed-in user's id (0 when unknown).
+   */
+  GameRoomPage: { mode: number; roomInfo?: unknown; userId: number; roomId: string };
 };

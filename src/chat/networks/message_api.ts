@@ -1,6 +1,6 @@
 import { showErrorMessage } from '../../service/common_service';
 import { HttpUtils } from '../../utils/http_utils';
-import { asJsonMap, optString, reqInt } from '../../utils/json_read';
+import { asJsonMap, isJsonMap, optString, reqInt } from '../../utils/json_read';
 
 /** Message calls through the REST client. */
 export class MessageApi {
@@ -24,5 +24,28 @@ export class MessageApi {
     if (reqInt(envelope, 'code') === 200) return true;
     showErrorMessage(optString(envelope, 'message') ?? '获取失败');
     return false;
+  }
+
+  /** Tells the server the user left the private chat with `id`. Never shows anything. */
+  static quitPrivateChat(id: string): Promise<boolean> {
+    return MessageApi.quit('/quitPrivateChat?' + id);
+  }
+
+  /** Tells the server the user left the chat of team `teamId`. Never shows anything. */
+  static quitGroupChat(teamId: string): Promise<boolean> {
+    return MessageApi.quit('/quitGroupChat?' + teamId);
+  }
+
+  // The id is the whole query text, with no parameter name. True for code 200; any other answer
+  // or a failure is false (a failure is logged).
+  private static async quit(path: string): Promise<boolean> {
+    try {
+      const answer = (await HttpUtils.get('/api/message' + path)).data;
+      return isJsonMap(answer) && answer['code'] === 200;
+    } catch (error) {
+      if (!HttpUtils.isClientError(error)) throw error;
+      console.log('quit chat: ' + error.message);
+      return false;
+    }
   }
 }
