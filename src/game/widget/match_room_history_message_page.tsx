@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenAdapt } from '../../utils/screen_adapt';
@@ -60,21 +60,21 @@ export function MatchRoomHistoryMessagePage({
 }) {
   const screen = useScreenAdapt();
   const [panel, setPanel] = useState<HistoryPanelState>({ state: 'collapsed', dragOffset: 0 });
-  const lastDx = useRef(0);
-  const [responder] = useState(() =>
-    PanResponder.create({
+  const [responder] = useState(() => {
+    let lastDx = 0; // the gesture's movement so far; each update adds only its own step
+    return PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > 4 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: () => {
-        lastDx.current = 0;
+        lastDx = 0;
       },
       onPanResponderMove: (_, g) => {
-        const step = g.dx - lastDx.current;
-        lastDx.current = g.dx;
+        const step = g.dx - lastDx;
+        lastDx = g.dx;
         setPanel((p) => dragHistory(p, step));
       },
       // The end of a drag changes nothing: a short drag leaves the box where it is.
-    }),
-  );
+    });
+  });
   const expanded = panel.state === 'expanded';
   const [size] = useState(() => new Animated.ValueXY({ x: width, y: height }));
   useEffect(() => {
