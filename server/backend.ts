@@ -1,7 +1,7 @@
 // The state of one running stand-in: settings, data, codes, sessions, sign-in limits, pictures, sockets, game rooms
 // and test logs.
 import { CodeBook } from './codes';
-import { FailureRules, RequestLog } from './control';
+import { FailureRules, FrameLog, RequestLog } from './control';
 import type { Db, User } from './db';
 import { GameRooms } from './game_rooms';
 import { PictureStore } from './pictures';
@@ -20,6 +20,8 @@ export class Backend {
   readonly signInLimits = new SignInLimits();
   readonly sockets: SocketHub;
   readonly requestLog = new RequestLog();
+  /** Frames the clients sent on the websockets (test mode only). */
+  readonly frameLog = new FrameLog();
   readonly failures = new FailureRules();
   readonly games: GameRooms;
 
@@ -56,6 +58,7 @@ export class Backend {
     this.sessions.clear();
     this.signInLimits.clear();
     this.requestLog.clear();
+    this.frameLog.clear();
     this.failures.clear();
   }
 }

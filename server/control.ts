@@ -1,5 +1,5 @@
-// Test-mode control API under /__test/ on the REST port: reset, request log, codes, failure injection, sockets,
-// game rooms.
+// Test-mode control API under /__test/ on the REST port: reset, request and frame logs, codes, failure injection,
+// sockets, game rooms.
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 
 import type { Backend } from './backend';
@@ -43,6 +43,26 @@ export class RequestLog {
       headers: { ...request.headers },
       fields: { ...flatten(request.body), ...flatten(files) },
     });
+    if (this.entries.length > LOG_LIMIT) this.entries.shift();
+  }
+
+  clear() {
+    this.entries = [];
+  }
+}
+
+/** A text frame a client sent on a websocket. */
+export interface LoggedFrame {
+  channel: Channel;
+  userId: number;
+  text: string;
+}
+
+export class FrameLog {
+  entries: LoggedFrame[] = [];
+
+  add(frame: LoggedFrame) {
+    this.entries.push(frame);
     if (this.entries.length > LOG_LIMIT) this.entries.shift();
   }
 
@@ -131,6 +151,8 @@ export function handleControl(backend: Backend, request: ParsedRequest, res: Ser
         return sendJson(res, 200, { ok: true });
       case 'GET /__test/requests':
         return sendJson(res, 200, backend.requestLog.entries);
+      case 'GET /__test/frames':
+        return sendJson(res, 200, backend.frameLog.entries);
       case 'GET /__test/codes': {
         const target = request.query.get('target')?.[0];
         if (!target) throw new ControlError('target is required');

@@ -207,6 +207,8 @@ export class Db {
   memberships: Membership[] = [];
   posts = new Map<number, Post>();
   chats: ChatRecord[] = [];
+  /** "userId>teamId" to the id of the newest message of that team's chat the user has read. */
+  teamChatReads = new Map<string, number>();
   /** "follower>followed" pairs. */
   follows = new Set<string>();
   friendships = new Set<string>();
@@ -257,6 +259,7 @@ export class Db {
     for (const pair of [...this.friendships]) if (involves(pair, '-')) this.friendships.delete(pair);
     this.friendRequests = this.friendRequests.filter((r) => r.from !== userId && r.to !== userId);
     this.chats = this.chats.filter((c) => c.from !== userId && !(c.type === 'private' && c.to === userId));
+    for (const key of [...this.teamChatReads.keys()]) if (key.startsWith(`${userId}>`)) this.teamChatReads.delete(key);
     for (const post of this.posts.values())
       for (const set of [post.likes, post.dislikes, post.collects, post.browsedBy]) set.delete(userId);
     for (const comment of this.comments.values())
@@ -340,6 +343,29 @@ export class Db {
 
   setFlags(userId: number, tagId: number, flags: TagFlags) {
     this.tagFlags.set(`${userId}-${tagId}`, flags);
+  }
+
+  /** A team's chat messages, oldest first. */
+  teamChat(teamId: number) {
+    return this.chats.filter((c) => c.type === 'group' && c.to === teamId);
+  }
+
+  /** Whether another member wrote in the team's chat since the user last read it. */
+  hasUnreadTeamChat(userId: number, teamId: number) {
+    const readUpTo = this.teamChatReads.get(`${userId}>${teamId}`) ?? 0;
+    return this.teamChat(teamId).some((c) => c.from !== userId && c.id > readUpTo);
+  }
+
+  /** Marks the team's chat read for the user up to its newest message. */
+  readTeamChat(userId: number, teamId: number) {
+    const chat = this.teamChat(teamId);
+    const newest = chat[chat.length - 1];
+    if (newest) this.teamChatReads.set(`${userId}>${teamId}`, newest.id);
+  }
+
+  /** Marks the partner's private messages to the user read. */
+  readPrivateChat(userId: number, partnerId: number) {
+    for (const c of this.privateChat(userId, partnerId)) if (c.from === partnerId) c.read = true;
   }
 
   /** Private messages between the two users, oldest first. */

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 import { makeAvatarPng, makeGradientJpeg } from './images';
+import { makeToneWav } from './sounds';
 
 /** Names of the seeded pictures. */
 export const SEED_PICTURES = {
@@ -21,7 +22,11 @@ export const SEED_PICTURES = {
   coverLeague: 'b1c2d3e4-f5a6-4b7c-8d9e-0f1a2b3c4d02.jpg',
 } as const;
 
+/** The seeded voice message, served beside the pictures; uploads stay pictures. */
+export const SEED_VOICE = '6b1e0f2a-7c3d-4e5f-8a9b-0c1d2e3f4a01.wav';
+
 let seedCache: Map<string, Buffer> | null = null;
+let voiceCache: Buffer | null = null;
 
 function seedPictures(): Map<string, Buffer> {
   seedCache ??= new Map([
@@ -48,6 +53,7 @@ const TYPES: Record<string, string> = {
   jpeg: 'image/jpeg',
   gif: 'image/gif',
   webp: 'image/webp',
+  wav: 'audio/wav',
 };
 
 /** A stored picture's name: letters, digits and dashes with an image extension; nothing else is looked up. */
@@ -101,7 +107,11 @@ export class PictureStore {
     const prefix = '/pic/image/';
     if (!path.startsWith(prefix) || (method !== 'GET' && method !== 'HEAD')) return false;
     const name = path.slice(prefix.length);
-    const data = NAME.test(name) ? this.pictures.get(name) : undefined;
+    const data = NAME.test(name)
+      ? this.pictures.get(name)
+      : name === SEED_VOICE
+        ? (voiceCache ??= makeToneWav(3))
+        : undefined;
     if (!data) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('not found');

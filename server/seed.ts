@@ -4,6 +4,7 @@ import { Db, newUserDefaults, type User } from './db';
 import { dayKey, experienceAt } from './levels';
 import { hashPassword } from './passwords';
 import { SEED_PICTURES, type PictureStore } from './pictures';
+import { seedChats } from './chat_seed';
 import { seedPersonalLists } from './personal_seed';
 import { seedSearchPosts } from './search_seed';
 import { seedTags } from './tag_seed';
@@ -264,21 +265,8 @@ export function seed(
   // The posts about tournaments for the search and the team's posts; see search_seed.ts.
   seedSearchPosts(db, ago);
 
-  for (const [from, to, message, hours, read] of [
-    [2, 1, '晚上一起打排位吗？', 3, true],
-    [1, 2, '好呀，八点见。', 2.9, true],
-    [2, 1, '我先去热热身。', 1, false],
-  ] as const)
-    db.chats.push({
-      id: db.nextId('chat'),
-      from,
-      type: 'private',
-      to,
-      message,
-      contentType: 'text',
-      time: ago(hours),
-      read,
-    });
+  // The chats of 演示玩家 with 小明 and of 烈焰战队; see chat_seed.ts.
+  seedChats(db, pictures, ago);
 
   // --- game rooms: 小红's invitations to 小明, into the match room 1001 and the custom room 2001 ---
   for (const [message, hours] of [

@@ -155,6 +155,11 @@ describe('frames', () => {
     // The sender gets nothing back; a bad frame gets an error frame.
     sender.ws.send(JSON.stringify({ type: 'private', to: 1, message: 'me', contentType: 'text' }));
     expect(JSON.parse(await sender.nextFrame())).toEqual({ type: 'error', dataInfo: { message: '消息接收者无效' } });
+    // Test mode keeps every frame the clients sent, as sent.
+    expect(await server.control('frames')).toEqual([
+      { channel: 'notice', userId: 1, text: '{"type":"private","to":2,"message":"你好","contentType":"text"}' },
+      { channel: 'notice', userId: 1, text: '{"type":"private","to":1,"message":"me","contentType":"text"}' },
+    ]);
   });
 });
 

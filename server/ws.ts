@@ -134,9 +134,11 @@ export class SocketHub {
   }
 
   private received(ws: WebSocket, channel: Channel, userId: number, data: RawData) {
+    const text = data.toString();
+    if (this.backend.testMode) this.backend.frameLog.add({ channel, userId, text });
     let message: Record<string, unknown>;
     try {
-      const parsed: unknown = JSON.parse(data.toString());
+      const parsed: unknown = JSON.parse(text);
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return;
       message = parsed as Record<string, unknown>;
     } catch {

@@ -166,7 +166,16 @@ export const teamRoutes: Route[] = [
   {
     method: 'GET',
     path: '/api/team/getMyTeam',
-    handle: (call) => ok(teamBriefList(call.backend.view, me(call).id)),
+    handle: (call) => {
+      const { db, view } = call.backend;
+      const viewer = me(call);
+      return ok(
+        teamBriefList(view, viewer.id).map((team) => ({
+          ...team,
+          hasUnread: db.hasUnreadTeamChat(viewer.id, team.teamId),
+        })),
+      );
+    },
   },
   {
     method: 'GET',

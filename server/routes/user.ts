@@ -155,6 +155,18 @@ export const userRoutes: Route[] = [
     },
   },
   {
+    // The default avatar's address for a user without one.
+    method: 'GET',
+    path: '/api/user/getAvatar',
+    handle: (call) => {
+      me(call);
+      const { db, pictures } = call.backend;
+      const user = db.users.get(intField(call, 'userId', '用户'));
+      if (!user) throw new ApiError(404, '用户不存在');
+      return ok(user.avatar ?? pictures.url(SEED_PICTURES.defaultAvatar));
+    },
+  },
+  {
     method: 'GET',
     path: '/api/user/getFriendList',
     handle: (call) => {

@@ -14,6 +14,8 @@ export interface RecordedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The query text after "?", as sent. */
+  rawQuery: string;
   headers: IncomingHttpHeaders;
   body: Buffer;
   /** Text fields of a multipart or URL-encoded body. */
@@ -59,6 +61,7 @@ function record(method: string, url: string, headers: IncomingHttpHeaders, body:
     method,
     path: parsed.pathname,
     query: Object.fromEntries(parsed.searchParams),
+    rawQuery: parsed.search.slice(1),
     headers,
     body,
     fields: {},

@@ -42,3 +42,28 @@ describe('MessageApi.uploadDevice', () => {
     expect(toasts()).toEqual(shown);
   });
 });
+
+describe('MessageApi quit notices', () => {
+  it.each([
+    ['quitPrivateChat', () => MessageApi.quitPrivateChat('57'), '/api/message/quitPrivateChat'],
+    ['quitGroupChat', () => MessageApi.quitGroupChat('3'), '/api/message/quitGroupChat'],
+  ] as const)('%s sends the id as the whole query', async (_name, quit, path) => {
+    rest.reply = () => ({ body: { code: 200, message: 'success' } });
+    expect(await quit()).toBe(true);
+    const request = rest.requests[0]!;
+    expect(request).toMatchObject({ method: 'GET', path });
+    expect(request.rawQuery).toBe(path.endsWith('GroupChat') ? '3' : '57');
+    expect(request.headers.authorization).toBe('tok');
+  });
+
+  it.each<[string, Reply]>([
+    ['another code', { body: { code: 403, message: '不是成员' } }],
+    ['a bad status', { status: 500, body: { code: 500, message: '错误' } }],
+    ['a body that is not JSON', { body: 'oops' }],
+  ])('%s answers false without a toast', async (_case, reply) => {
+    rest.reply = () => reply;
+    expect(await MessageApi.quitPrivateChat('2')).toBe(false);
+    expect(await MessageApi.quitGroupChat('1')).toBe(false);
+    expect(toasts()).toEqual([]);
+  });
+});
