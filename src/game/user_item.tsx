@@ -120,7 +120,13 @@ function showOptionsDialog(context: CardContext) {
       <View style={styles.dialog} accessibilityRole="alert" testID="card-options">
         <Text style={styles.dialogTitle}>操作选项</Text>
         {options.map((option) => (
-          <Pressable key={option} accessibilityRole="button" style={styles.option} onPress={actions[option]}>
+          <Pressable
+            key={option}
+            accessibilityRole="button"
+            accessibilityLabel={OPTION_LOOKS[option].label}
+            style={styles.option}
+            onPress={actions[option]}
+          >
             <Text style={styles.optionIcon}>{OPTION_LOOKS[option].icon}</Text>
             <Text style={styles.optionLabel}>{OPTION_LOOKS[option].label}</Text>
           </Pressable>
