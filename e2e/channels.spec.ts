@@ -89,7 +89,7 @@ test('tapping a private banner opens the chat with that contact', async ({ page 
   await push(chatFrame(2, '小明', 'text', '晚上开黑吗'));
   await page.getByTestId('chat-banner').click();
   await expect(page.getByTestId('chat-screen')).toBeVisible();
-  await expect(page.getByTestId('chat-screen').getByText('小明')).toBeVisible();
+  await expect(page.getByTestId('chat-screen').getByRole('heading', { name: '小明' })).toBeVisible();
 });
 
 test('a dropped connection shows the reminder and the app connects again', async ({ page }) => {

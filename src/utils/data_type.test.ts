@@ -71,8 +71,9 @@ describe('chat records', () => {
     contentType: 'text',
   };
 
-  it('reads a chat message, keeping six fields', () => {
+  it('reads a chat message, keeping its id and six fields', () => {
     expect({ ...ChatMessage.fromJson(chat) }).toEqual({
+      id: 9,
       userId: 2,
       userName: '小明',
       type: 'private',

@@ -94,11 +94,13 @@ export class ChatMessage {
     readonly time: number[],
     /** "text", "image", "audio" or "invite". */
     readonly contentType: string,
+    /** The server's id of the message; null for the page's own echo of a message it sent. */
+    readonly id: number | null = null,
   ) {}
 
-  /** "id" and "recipient" must be present integers although they are not kept. */
+  /** "recipient" must be a present integer although it is not kept. */
   static fromJson(json: JsonMap): ChatMessage {
-    reqInt(json, 'id');
+    const id = reqInt(json, 'id');
     reqInt(json, 'recipient');
     return new ChatMessage(
       reqInt(json, 'userId'),
@@ -107,6 +109,7 @@ export class ChatMessage {
       reqString(json, 'message'),
       reqIntList(json, 'time'),
       reqString(json, 'contentType'),
+      id,
     );
   }
 }
