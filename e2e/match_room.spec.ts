@@ -78,68 +78,34 @@ async function openChatWithXiaoming(page: Page) {
 
 const chat = (page: Page) => shown(page.getByTestId('chat-screen'));
 
-/** Whether the rooms are entered through the chat's invitations, or pushed directly. */
-const VIA_CHAT = false;
-
-/** Opens a page of the app's stack directly, through the navigation container's ref. */
-async function pushRoute(page: Page, name: string, params: unknown) {
-  await page.evaluate(
-    ([routeName, routeParams]) => {
-      const root = document.getElementById('root') as unknown as Record<string, unknown>;
-      const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'))!;
-      type Fiber = {
-        ref?: { current?: { dispatch?: unknown; getRootState?: unknown } };
-        child?: Fiber;
-        sibling?: Fiber;
-      };
-      const stack: Fiber[] = [root[key] as Fiber];
-      while (stack.length) {
-        const fiber = stack.pop()!;
-        const current = fiber.ref && typeof fiber.ref === 'object' ? fiber.ref.current : undefined;
-        if (current && typeof current.dispatch === 'function' && typeof current.getRootState === 'function') {
-          (current.dispatch as (a: unknown) => void)({
-            type: 'PUSH',
-            payload: { name: routeName, params: routeParams },
-          });
-          return;
-        }
-        if (fiber.child) stack.push(fiber.child);
-        if (fiber.sibling) stack.push(fiber.sibling);
-      }
-      throw new Error('no navigator');
-    },
-    [name, params] as const,
-  );
+/** Of the matching elements, the one highest (`top`) or lowest on screen: the oldest or newest message's. */
+async function onScreen(locator: Locator, end: 'top' | 'bottom'): Promise<Locator> {
+  await expect(locator.first()).toBeVisible();
+  const all = await locator.all();
+  const ys = await Promise.all(all.map(async (element) => (await element.boundingBox())?.y ?? 0));
+  const order = all.map((element, i) => ({ element, y: ys[i]! })).sort((a, b) => a.y - b.y);
+  return (end === 'top' ? order[0] : order[order.length - 1])!.element;
 }
 
 /** 小明 accepts 小红's invitation into the match room 1001 (the older of her two). */
 async function joinAsXiaoming(page: Page) {
   await openAs(page, XIAOMING);
-  if (VIA_CHAT) {
-    await openChatWithXiaohong(page);
-    await expect(chat(page).getByText(INVITE_TEXT)).toHaveCount(2);
-    await button(chat(page), '同意').first().click();
-  } else {
-    await pushRoute(page, 'MatchRoomPage', { roomId: '1001' });
-  }
+  await openChatWithXiaohong(page);
+  await expect(chat(page).getByText(INVITE_TEXT)).toHaveCount(2);
+  await (await onScreen(button(chat(page), '同意'), 'top')).click();
   await expect(inRoom(page, '开始匹配')).toBeVisible();
 }
 
 /** 演示玩家 accepts the invitation 小明 has just sent him. */
 async function acceptAsDemo(demo: Page, invitations: number) {
-  if (VIA_CHAT) {
-    await expect(chat(demo).getByText(INVITE_TEXT)).toHaveCount(invitations + 1);
-    await button(chat(demo), '同意').last().click();
-  } else {
-    await pushRoute(demo, 'MatchRoomPage', { roomId: '1001' });
-  }
+  await expect(chat(demo).getByText(INVITE_TEXT)).toHaveCount(invitations + 1);
+  await (await onScreen(button(chat(demo), '同意'), 'bottom')).click();
   await expect(inRoom(demo, '开始匹配')).toBeVisible();
 }
 
-/** 演示玩家 signs in and, through the chat, waits in his chat with 小明; answers its invitations. */
+/** 演示玩家 signs in and waits in his chat with 小明; answers how many invitations it shows. */
 async function demoWaiting(demo: Page) {
   await openAs(demo, DEMO);
-  if (!VIA_CHAT) return 0;
   await openChatWithXiaoming(demo);
   return chat(demo).getByText(INVITE_TEXT).count();
 }
@@ -173,9 +139,11 @@ test('accepting an invitation opens the match room on one connection to the invi
   await openAs(page, XIAOMING);
   await openChatWithXiaohong(page);
   await expect(chat(page).getByText(INVITE_TEXT)).toHaveCount(2);
-  await button(chat(page), '拒绝').last().click();
+  // The newer one is "custom,2001": turned down; the older one, "1001", accepted.
+  await (await onScreen(button(chat(page), '拒绝'), 'bottom')).click();
   await expect(chat(page).getByText('已拒绝', { exact: true })).toBeVisible();
-  await button(chat(page), '同意').first().click();
+  await expect(button(chat(page), '同意')).toHaveCount(1);
+  await button(chat(page), '同意').click();
   for (const text of ['位置预选', '终极技能', '历史消息', '邀请队友', '开始匹配', '点击发送消息'])
     await expect(inRoom(page, text).first()).toBeVisible();
   await expect(badge(page)).toHaveText('0');
@@ -193,7 +161,7 @@ test('with the own profile refused, "同意" says "获取用户信息失败" and
   await openAs(page, XIAOMING);
   await openChatWithXiaohong(page);
   await control('fail', { path: '/api/user/getUserInfo', status: 500, times: 5 });
-  await button(chat(page), '同意').first().click();
+  await (await onScreen(button(chat(page), '同意'), 'top')).click();
   await texts.expectSeen('获取用户信息失败');
   await expect(chat(page)).toBeVisible();
   expect(await upgrades()).toEqual([]);
@@ -317,7 +285,7 @@ test('the player cards: a guest has no options, an empty seat invites, the host 
     await expect(shownText(demo, '您已被移出房间')).toBeVisible();
     await expect(room(demo)).toHaveCount(0);
     // The room had taken the chat's place: 小明's page shows again.
-    if (VIA_CHAT) await expect(shownText(demo, '发送消息')).toBeVisible();
+    await expect(shownText(demo, '发送消息')).toBeVisible();
     await expect(card(page, DEMO.id)).toHaveCount(0);
   } finally {
     await other.context.close();
@@ -390,13 +358,9 @@ test('leaving: Escape asks, a tap beside stays, "暂时离开" sends nothing, "�
     .toBe(0);
 
   // Back in (the seat was kept), then for good.
-  if (VIA_CHAT) {
-    // The room had taken the chat's place: 小红's page shows again.
-    await shownText(page, '发送消息').click();
-    await button(chat(page), '同意').first().click();
-  } else {
-    await pushRoute(page, 'MatchRoomPage', { roomId: '1001' });
-  }
+  // The room had taken the chat's place: 小红's page shows again.
+  await shownText(page, '发送消息').click();
+  await (await onScreen(button(chat(page), '同意'), 'top')).click();
   await expect(inRoom(page, '开始匹配')).toBeVisible();
   // An injected refusal only shows its toast; the room stays.
   await control('push', {
