@@ -24,6 +24,8 @@ interface LoggedRequest {
 const XIAOMING = { id: 2, phone: '13800000002' };
 const DEMO = { id: 1, phone: '13800000001' };
 const INVITE_TEXT = '邀请您加入游戏一起游玩';
+/** Among the ten newest messages of 演示玩家 and 小明: 小明's "1001" and "custom,2001", 演示玩家's "1002". */
+const SEEDED_INVITATIONS = 3;
 
 const upgrades = async () =>
   (await control<LoggedRequest[]>('requests')).filter((r) => r.path === '/api/match').map((r) => r.query);
@@ -103,11 +105,12 @@ async function acceptAsDemo(demo: Page, invitations: number) {
   await expect(inRoom(demo, '开始匹配')).toBeVisible();
 }
 
-/** 演示玩家 signs in and waits in his chat with 小明; answers how many invitations it shows. */
+/** 演示玩家 signs in and waits in his chat with 小明, once it shows its three seeded invitations. */
 async function demoWaiting(demo: Page) {
   await openAs(demo, DEMO);
   await openChatWithXiaoming(demo);
-  return chat(demo).getByText(INVITE_TEXT).count();
+  await expect(chat(demo).getByText(INVITE_TEXT)).toHaveCount(SEEDED_INVITATIONS);
+  return SEEDED_INVITATIONS;
 }
 
 /** A second browser for 演示玩家, with the same viewport and time zone. */
