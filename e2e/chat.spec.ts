@@ -179,7 +179,7 @@ test('a message reaches the open chat of its partner live, and a banner once the
   }
 });
 
-test('a picture is uploaded, sent and opened full screen; the voice message plays', async ({ page }) => {
+test('a picture is uploaded, sent and opened full screen', async ({ page }) => {
   await openChatWithXiaoming(page);
   const chat = chatOf(page);
   await expect(chat.getByTestId('chat-image')).toHaveCount(1);
