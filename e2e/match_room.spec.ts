@@ -391,3 +391,21 @@ test('with the notice channel down an invitation shows "网络未连接，无法
   await texts.expectSeen('网络未连接，无法发送消息');
   expect((await texts.seen()).some((t) => t.includes('已发送邀请'))).toBe(false);
 });
+
+test('while the game channel is down a text is not sent: the box keeps it and no bubble shows', async ({ page }) => {
+  const texts = await recordTexts(page);
+  await joinAsXiaoming(page);
+  await control('fail', { path: '/api/match', status: 503, times: 1000 });
+  await control('drop', { userId: 2, channel: 'match' });
+  await texts.expectSeen('网络断开正在重连');
+  await inRoom(page, '点击发送消息').click();
+  const box = shown(page.getByTestId('reply-box'));
+  const input = box.getByPlaceholder('输入消息...');
+  await input.fill('hi');
+  await button(box, '发送').click();
+  await texts.expectSeen('网络未连接，无法发送消息');
+  await expect(input).toHaveValue('hi');
+  await expect(box).toBeVisible();
+  await expect(inRoom(page, 'hi')).toHaveCount(0);
+  expect(await roomFrames(XIAOMING.id)).toEqual([]);
+});
