@@ -238,11 +238,17 @@ test("invitations: answers on the partner's only, a refusal lasts until the chat
 
 test('accepting "1001" replaces the chat by that match room, without a quit notice', async ({ page }) => {
   await openChatWithXiaoming(page);
+  await expect(chatOf(page).getByText('同意', { exact: true })).toHaveCount(2);
   const [oldest] = await topToBottom(chatOf(page).getByText('同意', { exact: true }));
   await oldest!.click();
   const room = shown(page.getByTestId('match-room-page'));
-  await expect(room.getByText('房间号: 1001')).toBeVisible();
-  await room.getByRole('button', { name: '返回' }).click();
+  await expect(room.getByText('开始匹配', { exact: true })).toBeVisible();
+  await expect
+    .poll(async () => (await logged('/api/match')).map((r) => r.query))
+    .toEqual([{ 'invite-room-id': '1001' }]);
+  // The room leaves through its leave dialog, which the back key (Escape in a browser) opens.
+  await page.keyboard.press('Escape');
+  await shown(page.getByRole('button', { name: '暂时离开', exact: true })).click();
   await expect(shownText(page, '发送消息')).toBeVisible();
   await expect(chatOf(page)).toHaveCount(0);
   expect(await logged('/api/message/quitPrivateChat')).toEqual([]);

@@ -1,6 +1,8 @@
-// The state of one running stand-in: settings, data, codes, sessions, sign-in limits, pictures, sockets and test logs.
+// The state of one running stand-in: settings, data, codes, sessions, sign-in limits, pictures, sockets, game rooms
+// and test logs.
 import { CodeBook } from './codes';
 import type { Db, User } from './db';
+import { GameRooms } from './game_rooms';
 import { PictureStore } from './pictures';
 import { seed } from './seed';
 import { Sessions } from './sessions';
@@ -21,6 +23,7 @@ export class Backend {
   /** Frames the clients sent on the websockets (test mode only). */
   readonly frameLog = new FrameLog();
   readonly failures = new FailureRules();
+  readonly games: GameRooms;
 
   constructor(
     readonly settings: Settings,
@@ -32,6 +35,7 @@ export class Backend {
     this.codes = new CodeBook(testMode ? null : (line) => console.log(line));
     this.sessions = new Sessions(settings.jwtSecret);
     this.sockets = new SocketHub(this);
+    this.games = new GameRooms(() => this.view, testMode);
     this.db = seed(this.pictures, settings.demoPassword, { timeZone: settings.timeZone });
   }
 
@@ -44,9 +48,10 @@ export class Backend {
     return this.sessions.userOf(this.db, token);
   }
 
-  /** Back to the seeded state: data, pictures, codes, sessions, sign-in limits, sockets and the test logs. */
+  /** Back to the seeded state: data, pictures, codes, sessions, sign-in limits, sockets, game rooms and the test logs. */
   reset() {
     this.sockets.closeAll();
+    this.games.reset();
     this.pictures.reset();
     this.db = seed(this.pictures, this.settings.demoPassword, { timeZone: this.settings.timeZone });
     this.codes.clear();

@@ -1,4 +1,5 @@
-// Test-mode control API under /__test/ on the REST port: reset, request and frame logs, codes, failure injection, sockets.
+// Test-mode control API under /__test/ on the REST port: reset, request and frame logs, codes, failure injection,
+// sockets, game rooms.
 import type { ServerResponse } from 'node:http';
 
 import type { Backend } from './backend';
@@ -79,6 +80,16 @@ export function handleControl(backend: Backend, request: ParsedRequest, res: Ser
           dropped: backend.sockets.drop(integer(body.userId, 'userId'), channel(body.channel)),
         });
       }
+      // --- game rooms ---
+      case 'POST /__test/game/ready': {
+        const { roomId } = object(request.json);
+        if (typeof roomId !== 'string') throw new ControlError('roomId must be a text');
+        if (!backend.games.matchFound(roomId)) throw new ControlError(`room ${roomId} is no lobby`);
+        return sendJson(res, 200, { ok: true });
+      }
+      case 'GET /__test/game/frames':
+        return sendJson(res, 200, backend.games.framesOf(integer(request.query.get('userId')?.[0], 'userId')));
+      // --- end of game rooms ---
       default:
         return sendJson(res, 404, { error: `no control route ${route}` });
     }

@@ -274,6 +274,23 @@ export function seed(
   // The chats of 演示玩家 with 小明 and of 烈焰战队; see chat_seed.ts.
   seedChats(db, pictures, ago);
 
+  // --- game rooms: 小红's invitations to 小明, into the match room 1001 and the custom room 2001 ---
+  for (const [message, hours] of [
+    ['1001', 0.5],
+    ['custom,2001', 0.4],
+  ] as const)
+    db.chats.push({
+      id: db.nextId('chat'),
+      from: 3,
+      type: 'private',
+      to: 2,
+      message,
+      contentType: 'invite',
+      time: ago(hours),
+      read: false,
+    });
+  // --- end of game rooms ---
+
   return db;
 }
 

@@ -5,6 +5,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
 
 import type { Db, User } from './db';
+import type { GameRooms } from './game_rooms';
 import { NOT_SIGNED_IN } from './envelope';
 import { parseQuery } from './http_request';
 import type { Sessions } from './sessions';
@@ -54,6 +55,7 @@ export interface SocketBackend {
   readonly testMode: boolean;
   readonly requestLog: RequestLog;
   readonly frameLog: FrameLog;
+  readonly games: GameRooms;
   readonly failures: FailureRules;
 }
 
@@ -112,7 +114,12 @@ export class SocketHub {
     }
     const signedIn = this.authenticate(req);
     if (!signedIn) return reject(socket, 401, NOT_SIGNED_IN);
-    this.server.handleUpgrade(req, socket, head, (ws) => this.connected(ws, channel, signedIn.user.id, signedIn.token));
+    this.server.handleUpgrade(req, socket, head, (ws) => {
+      this.connected(ws, channel, signedIn.user.id, signedIn.token);
+      // --- game rooms ---
+      if (channel === 'match') backend.games.connected(ws, signedIn.user.id, url.searchParams.get('invite-room-id'));
+      // --- end of game rooms ---
+    });
   }
 
   private connected(ws: WebSocket, channel: Channel, userId: number, token: string) {
@@ -156,6 +163,9 @@ export class SocketHub {
     } catch {
       return;
     }
+    // --- game rooms ---
+    if (channel === 'match') this.backend.games.received(ws, data.toString(), message);
+    // --- end of game rooms ---
     if (message.type === 'ping') ws.send(frame({ type: 'pong' }));
     else if (channel === 'notice' && (message.type === 'private' || message.type === 'group')) {
       const refusal = this.relayChat(userId, message);

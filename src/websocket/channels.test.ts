@@ -159,10 +159,11 @@ describe('notice channel', () => {
 });
 
 describe('game channel', () => {
+  // The invited room is a seeded one: the stand-in answers its room info at once.
   it.each([
-    ['', '123', { 'invite-room-id': '123' }],
-    ['自定义模式', '9', { mode: '自定义模式' }],
-  ])('mode %j and room %j open /api/match with exactly %j and the token header', async (mode, room, query) => {
+    ['', '1001', { 'invite-room-id': '1001' }, ['room-info', 'pong']],
+    ['自定义模式', '9', { mode: '自定义模式' }, ['pong']],
+  ])('mode %j and room %j open /api/match with exactly %j and the token header', async (mode, room, query, types) => {
     const provider = gameChannel(demoToken);
     const frames = collect(provider.messageStream);
     await provider.startConnection(mode, room);
@@ -172,8 +173,8 @@ describe('game channel', () => {
     expect(upgrade?.headers.authorization).toBe(demoToken);
 
     provider.sendHeartbeat(); // before the handshake: held, then sent
-    await until(() => frames.length > 0);
-    expect(frames).toEqual([{ type: 'pong' }]); // "Welcome!" stopped here
+    await until(() => frames.length >= types.length);
+    expect(frames.map((f) => f.type)).toEqual(types); // "Welcome!" stopped here
   });
 
   it('shows an error frame as a toast and passes it on', async () => {
@@ -190,15 +191,17 @@ describe('game channel', () => {
   it('reconnects to the same room after a drop, and the listener keeps receiving', async () => {
     const provider = gameChannel(demoToken);
     const frames = collect(provider.messageStream);
-    await provider.startConnection('', '77');
-    await until(async () => (await push(1, 'match', { type: 'room-info', n: 1 })).sent === 1);
+    await provider.startConnection('', '1001');
+    await until(async () => (await push(1, 'match', { type: 'probe', n: 1 })).sent === 1);
     await server.control('drop', { userId: 1, channel: 'match' });
     await until(() => toasts().includes('reminder:网络断开正在重连'));
-    await until(async () => (await push(1, 'match', { type: 'room-info', n: 2 })).sent === 1);
-    await until(() => frames.length === 2);
-    expect(frames.map((f) => f.n)).toEqual([1, 2]);
+    await until(async () => (await push(1, 'match', { type: 'probe', n: 2 })).sent === 1);
+    await until(() => frames.filter((f) => f.type === 'probe').length === 2);
+    expect(frames.filter((f) => f.type === 'probe').map((f) => f.n)).toEqual([1, 2]);
+    // Each connection is answered with the room's info: the seat is kept across the reconnect.
+    expect(frames.filter((f) => f.type === 'room-info')).toHaveLength(2);
     const logged = await upgrades('/api/match');
-    expect(logged.map((entry) => entry.query)).toEqual([{ 'invite-room-id': '77' }, { 'invite-room-id': '77' }]);
+    expect(logged.map((entry) => entry.query)).toEqual([{ 'invite-room-id': '1001' }, { 'invite-room-id': '1001' }]);
   });
 
   it('after disconnect the socket is closed and stays closed', async () => {

@@ -15,7 +15,7 @@ import {
 const HEARTBEAT_INTERVAL_MS = 20_000;
 
 /** Anything a room page sends over the game channel. */
-export interface GameMessage {
+export interface OutgoingGameMessage {
   toJson(): unknown;
 }
 
@@ -90,7 +90,7 @@ export class GameWebSocketProvider extends ChangeNotifier {
   }
 
   /** Sends a room message as one JSON frame; dropped silently while not connected. */
-  sendMessage(message: GameMessage): void {
+  sendMessage(message: OutgoingGameMessage): void {
     if (!this.isConnected) return;
     this.send(() => message.toJson());
   }

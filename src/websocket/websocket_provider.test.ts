@@ -396,7 +396,7 @@ describe('sending', () => {
 
   it('while not connected shows "网络未连接，无法发送消息" and touches no socket', async () => {
     const provider = makeProvider();
-    provider.sendMessage(hello);
+    expect(provider.sendMessage(hello)).toBe(false);
     expect(showErrorMessage).toHaveBeenCalledWith('网络未连接，无法发送消息');
     expect(FakeWebSocket.instances).toHaveLength(0);
   });
@@ -404,7 +404,7 @@ describe('sending', () => {
   it('a frame sent before the handshake goes out once it is done', async () => {
     const provider = makeProvider();
     await provider.startConnection();
-    provider.sendMessage(hello);
+    expect(provider.sendMessage(hello)).toBe(true);
     expect(FakeWebSocket.last.sent).toEqual([]);
     FakeWebSocket.last.accept();
     expect(FakeWebSocket.last.sent).toEqual(['{"type":"private","to":2,"message":"hi","contentType":"text"}']);
@@ -414,7 +414,7 @@ describe('sending', () => {
   it('a failing send shows "发送消息失败: " and the reason', async () => {
     const provider = await connected();
     FakeWebSocket.last.readyState = 2;
-    provider.sendMessage(hello);
+    expect(provider.sendMessage(hello)).toBe(false);
     expect(showErrorMessage).toHaveBeenCalledWith('发送消息失败: INVALID_STATE_ERR');
   });
 

@@ -88,16 +88,18 @@ export class WebSocketProvider extends ChangeNotifier implements SessionScoped {
     await this.open();
   }
 
-  /** Sends one chat frame, or tells the user why it cannot. */
-  sendMessage(message: MessageSend): void {
+  /** Sends one chat frame, or tells the user why it cannot; answers whether the frame was written. */
+  sendMessage(message: MessageSend): boolean {
     if (!this.isConnected || !this._channel) {
       showErrorMessage('网络未连接，无法发送消息');
-      return;
+      return false;
     }
     try {
       this._channel.send(JSON.stringify(message.toJson()));
+      return true;
     } catch (e) {
       showErrorMessage(`发送消息失败: ${describeError(e)}`);
+      return false;
     }
   }
 
