@@ -1,10 +1,23 @@
 import { useLayoutEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { useHolder } from '../utils/registry';
 import { AppColors } from '../utils/theme';
+import { keyByIdAndPosition, LIST_WINDOW } from '../widgets/list_window';
 import { BlogListItem } from './blog_list_item';
 import { BlogPreviewProvider } from './blog_preview_provider';
+import type { BlogPreview } from './model/blog_preview';
+
+const renderItem: ListRenderItem<BlogPreview> = ({ item, index }) => <BlogListItem blog={item} index={index} />;
 
 function RaisedButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
@@ -54,8 +67,9 @@ export function BlogListPage() {
         testID="blog-list-page"
         style={styles.page}
         data={holder.blogs}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={({ item, index }) => <BlogListItem blog={item} index={index} />}
+        keyExtractor={keyByIdAndPosition}
+        renderItem={renderItem}
+        {...LIST_WINDOW}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
       />
     );

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { openFeedPost } from '../community/blog_grid_item';
@@ -33,7 +33,13 @@ function Count({ icon, text }: { icon: BlogIconName; text: string }) {
  * reader; a long press gives a haptic pulse and, for community administrators, the moderation
  * sheet, whose changes run `onRefresh`.
  */
-export function CustomListItem({ blog, onRefresh }: { blog: BlogPreview; onRefresh: () => void }) {
+export const CustomListItem = memo(function CustomListItem({
+  blog,
+  onRefresh,
+}: {
+  blog: BlogPreview;
+  onRefresh: () => void;
+}) {
   const { width } = useWindowDimensions();
   const [coverFailed, setCoverFailed] = useState(blog.cover === '');
   const onLongPress = async () => {
@@ -75,7 +81,7 @@ export function CustomListItem({ blog, onRefresh }: { blog: BlogPreview; onRefre
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', gap: 8, padding: 12, borderRadius: 12, backgroundColor: '#FFFFFF' },

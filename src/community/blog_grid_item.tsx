@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BlogApi } from '../blog/blog_api';
@@ -52,12 +52,22 @@ function publishedText(publishTime: readonly number[]): string {
   }
 }
 
+/** Width over height of a grid tile. */
+export const GRID_TILE_RATIO = 0.6;
+
 /**
  * A post of the community grid: its cover under a dark veil with title, publisher, counts and
  * date. A tap opens the post; a long press gives a haptic pulse and, for community
- * administrators, the moderation sheet, whose changes refresh the feed.
+ * administrators, the moderation sheet, whose changes refresh the feed. Drawn again only when
+ * its post or its refresh changes.
  */
-export function BlogGridItem({ blog, onRefresh }: { blog: BlogPreview; onRefresh: () => void }) {
+export const BlogGridItem = memo(function BlogGridItem({
+  blog,
+  onRefresh,
+}: {
+  blog: BlogPreview;
+  onRefresh: () => void;
+}) {
   const [cover, setCover] = useState<'loading' | 'loaded' | 'failed'>(blog.cover === '' ? 'failed' : 'loading');
   const onLongPress = async () => {
     mediumImpact();
@@ -112,12 +122,12 @@ export function BlogGridItem({ blog, onRefresh }: { blog: BlogPreview; onRefresh
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    aspectRatio: 0.6,
+    aspectRatio: GRID_TILE_RATIO,
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: '#EEEEEE',
