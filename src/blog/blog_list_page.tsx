@@ -33,14 +33,15 @@ function RaisedButton({ text, onPress }: { text: string; onPress: () => void }) 
 
 /**
  * The posts with the home tag, second page of the main screen's pager: cards newest first,
- * reloaded on entry and by pulling down. While a load runs only a spinner shows.
+ * loaded with the main screen (or here, when nothing has loaded them) and reloaded by pulling
+ * down. While a load runs only a spinner shows.
  */
 export function BlogListPage() {
   const holder = useHolder(BlogPreviewProvider);
 
   // Started before the first paint, so that the page opens on the spinner, not on "暂无博客内容".
   useLayoutEffect(() => {
-    void holder.loadBlogPreviews();
+    if (holder.blogs === null && !holder.isLoading) void holder.loadBlogPreviews();
   }, [holder]);
 
   const reload = () => void holder.loadBlogPreviews();
