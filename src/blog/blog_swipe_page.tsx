@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
@@ -102,11 +102,7 @@ export function BlogSwipePage({ blogs, initialIndex, loadMore }: BlogSwipePagePr
     const i = Number(route.key.slice('post-'.length));
     const blog = reader.blogs[i];
     if (!blog || Math.abs(i - reader.index) > MOUNTED_DISTANCE) return <View style={styles.page} />;
-    return (
-      <View style={styles.page} testID={i === reader.index ? 'reader-current-page' : undefined}>
-        <BlogPageContent blog={blog} onBack={() => popPage()} />
-      </View>
-    );
+    return <ReaderScene blog={blog} current={i === reader.index} />;
   };
 
   const interacted = () => {
@@ -155,6 +151,17 @@ export function BlogSwipePage({ blogs, initialIndex, loadMore }: BlogSwipePagePr
     </View>
   );
 }
+
+const back = () => popPage();
+
+/** One post of the reader, built once per post: the reader's own changes leave it as it is. */
+const ReaderScene = memo(function ReaderScene({ blog, current }: { blog: BlogData; current: boolean }) {
+  return (
+    <View style={styles.page} testID={current ? 'reader-current-page' : undefined}>
+      <BlogPageContent blog={blog} onBack={back} />
+    </View>
+  );
+});
 
 function HintChip({ values: { fade, sway, emphasis }, active }: { values: HintValues; active: boolean }) {
   const translateX = sway.interpolate({ inputRange: [0, 1], outputRange: [0, -20] });
