@@ -238,6 +238,13 @@ function rendererMemoryMb() {
   return kib / 1024;
 }
 
+/** What the page keeps: its renderers' memory once garbage has been collected and the page has settled. */
+async function retainedMemoryMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await new Promise((ok) => setTimeout(ok, 2000));
+  return rendererMemoryMb();
+}
+
 /** Watches long tasks, slow frames and the last pointer press from the page's first script on. */
 function installProbes() {
   const probe = { longTasks: [], slowFrames: [], pressedAt: 0 };
@@ -367,7 +374,8 @@ async function main() {
     });
     const appUrl = `http://127.0.0.1:${web.address().port}/`;
     await signIn(page, appUrl);
-    const memoryBefore = rendererMemoryMb();
+    const cdp = await context.newCDPSession(page);
+    const memoryBefore = await retainedMemoryMb(cdp);
 
     console.log('Scrolling the whole feed ...');
     const scroll = await scrollWholeFeed(page, feedPages);
@@ -375,9 +383,7 @@ async function main() {
       `... reached page ${feedPages.reached}; ${scroll.longTasks.length} long tasks, the longest ` +
         `${Math.round(Math.max(0, ...scroll.longTasks))} ms; ${scroll.slowFrames.length} slow frames.`,
     );
-    await page.waitForTimeout(2000);
-    const memoryAfter = rendererMemoryMb();
-    const cdp = await context.newCDPSession(page);
+    const memoryAfter = await retainedMemoryMb(cdp);
     await cdp.send('Performance.enable');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const jsHeapMb = metrics.find((m) => m.name === 'JSHeapUsedSize').value / 2 ** 20;

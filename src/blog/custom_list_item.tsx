@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -6,6 +5,7 @@ import { openFeedPost } from '../community/blog_grid_item';
 import { mediumImpact } from '../community/haptic_feedback';
 import { MyDateUtils } from '../utils/my_date_utils';
 import { UserInfoManager } from '../utils/user_info_manager';
+import { ListPicture } from '../widgets/list_picture';
 import type { BlogPreview } from './model/blog_preview';
 import { BlogIcon, type BlogIconName } from './widgets/blog_icons';
 
@@ -72,10 +72,9 @@ export const CustomListItem = memo(function CustomListItem({
             <BlogIcon name="group" size={18} color="#2196F3" />
           </View>
         ) : null}
-        <Image
+        <ListPicture
           source={coverFailed ? FALLBACK : { uri: blog.cover }}
           style={{ width: 0.4 * width, height: 130, borderRadius: 8 }}
-          contentFit="cover"
           onError={() => setCoverFailed(true)}
         />
       </View>

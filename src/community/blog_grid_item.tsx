@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { getBlog } from '../blog/blog_services';
 import type { BlogData } from '../blog/model/blog_data';
 import type { BlogPreview } from '../blog/model/blog_preview';
 import { BlogIcon } from '../blog/widgets/blog_icons';
+import { ListPicture } from '../widgets/list_picture';
 import { NetworkAvatar } from '../widgets/network_avatar';
 import { showErrorMessage } from '../service/common_service';
 import { MyDateUtils } from '../utils/my_date_utils';
@@ -84,10 +84,9 @@ export const BlogGridItem = memo(function BlogGridItem({
       onPress={() => void openFeedPost(blog.id)}
       onLongPress={onLongPress}
     >
-      <Image
+      <ListPicture
         source={cover === 'failed' ? FALLBACK : { uri: blog.cover }}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
         onLoad={() => setCover((s) => (s === 'loading' ? 'loaded' : s))}
         onError={() => setCover('failed')}
       />
