@@ -154,7 +154,7 @@ async function seed(rest, picture) {
   const started = Date.now();
   for (let n = 1; n <= POSTS; n++) {
     const pictures = [];
-    for (let k = process.env.BENCH_NO_PICTURES ? (random(), 0) : Math.floor(random() * 4); k > 0; k--) {
+    for (let k = Math.floor(random() * 4); k > 0; k--) {
       const from = [0, 0, 0].map(() => Math.floor(random() * 256));
       const to = [0, 0, 0].map(() => Math.floor(random() * 256));
       const [width, height] = random() < 0.5 ? [1080, 1920] : [1920, 1080];
