@@ -18,7 +18,7 @@ export interface BlogSwipePageProps {
   loadMore?: LoadMore;
 }
 
-/** Pages this far from the shown one are mounted; the others stay empty. */
+/** Pages this far from the shown one are mounted (once it is on screen); the others stay empty. */
 const MOUNTED_DISTANCE = 1;
 const LIGHT_BLUE = '#90CAF9';
 
@@ -94,6 +94,14 @@ export function BlogSwipePage({ blogs, initialIndex, loadMore }: BlogSwipePagePr
     return () => reader.dispose();
   }, [reader]);
 
+  // The shown post comes first: the posts beside it are built once it is on screen.
+  const [neighboursShown, setNeighboursShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setNeighboursShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const mountedDistance = neighboursShown ? MOUNTED_DISTANCE : 0;
+
   const routes = Array.from({ length: reader.pageCount }, (_, i) => ({
     key: i < reader.blogs.length ? `post-${i}` : 'loading',
   }));
@@ -101,7 +109,7 @@ export function BlogSwipePage({ blogs, initialIndex, loadMore }: BlogSwipePagePr
     if (route.key === 'loading') return <LoadingPage />;
     const i = Number(route.key.slice('post-'.length));
     const blog = reader.blogs[i];
-    if (!blog || Math.abs(i - reader.index) > MOUNTED_DISTANCE) return <View style={styles.page} />;
+    if (!blog || Math.abs(i - reader.index) > mountedDistance) return <View style={styles.page} />;
     return <ReaderScene blog={blog} current={i === reader.index} />;
   };
 

@@ -410,8 +410,8 @@ function RichTextListBody({ header, rowStyle, contentContainerStyle, style, ...p
       renderItem={renderRow}
       ListHeaderComponent={header}
       alwaysBounceVertical
-      initialNumToRender={12}
-      maxToRenderPerBatch={10}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
       windowSize={5}
     />
   );
