@@ -64,6 +64,9 @@ export function CommunityScreen() {
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       {...LIST_WINDOW}
+      // Rows of two tall tiles: a screen holds three of them.
+      initialNumToRender={4}
+      maxToRenderPerBatch={3}
       refreshControl={<RefreshControl refreshing={feed.isRefreshing} onRefresh={feed.refresh} />}
       onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) =>
         feed.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height)

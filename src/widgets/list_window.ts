@@ -8,7 +8,7 @@
 export const LIST_WINDOW = {
   windowSize: 5,
   initialNumToRender: 8,
-  maxToRenderPerBatch: 6,
+  maxToRenderPerBatch: 4,
   updateCellsBatchingPeriod: 50,
 } as const;
 
