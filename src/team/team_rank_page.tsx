@@ -16,7 +16,7 @@ import type { TeamRank } from '../models/team_rank';
 import { popPage } from '../utils/navigation';
 import { getHolder, useHolder } from '../utils/registry';
 import { useScreenAdapt } from '../utils/screen_adapt';
-import { keyById, LIST_WINDOW } from '../widgets/list_window';
+import { keyById } from '../widgets/list_window';
 import { TeamRankProvider } from './networks/team_rank_provider';
 import { BAR_BAND, SlideIn, TeamBackground } from './widgets/rank_page_parts';
 import { TeamIcon } from './widgets/team_icons';
@@ -83,7 +83,8 @@ export function TeamRankPage() {
         data={provider.ranks}
         keyExtractor={keyById}
         renderItem={renderItem}
-        {...LIST_WINDOW}
+        // The list's own wide window: a page's rows are mounted as it arrives and slide in one after the
+        // other; a row mounted only when scrolled to would wait out its place in that entrance.
         onScroll={onScroll}
         scrollEventThrottle={16}
         ListHeaderComponent={appBar}
