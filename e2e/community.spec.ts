@@ -24,6 +24,8 @@ const DEMO = '13800000001'; // 演示玩家
 const MODERATOR = '13800000020'; // 版主小周, 社区管理员
 const RICH_POST = '决赛圈复盘：高点的重要性';
 const TEAM_POST = '烈焰战队招募队员';
+/** A post of the first page with a seeded cover. */
+const COVERED_POST = '分享一局十杀的对局';
 /** The oldest visible post: only on the feed's second page. */
 const LAST_POST = '新手入门：突击位的五个技巧';
 
@@ -118,6 +120,30 @@ test.describe('the community feed', () => {
     // The row is as tall as its chips, and the cover follows it at once.
     expect(row!.height).toBeLessThan(48);
     expect(cover!.y - (row!.y + row!.height)).toBeLessThan(24);
+  });
+
+  test('draws a tile’s cover at the tile’s size, from the picture itself', async ({ page }) => {
+    await openAs(page, DEMO);
+    const canvas = tile(page, COVERED_POST).locator('canvas');
+    // The seeded cover runs from teal (0, 150, 136) to green (139, 195, 74): its middle is drawn, opaque.
+    await expect
+      .poll(() =>
+        canvas.evaluate((node: HTMLCanvasElement) => {
+          const [red, green, , alpha] = node.getContext('2d')!.getImageData(node.width / 2, node.height / 2, 1, 1).data;
+          return alpha === 255 && green! > red! + 40 && green! > 150;
+        }),
+      )
+      .toBe(true);
+    const sizes = await canvas.evaluate((node: HTMLCanvasElement) => {
+      const box = node.getBoundingClientRect();
+      const ratio = window.devicePixelRatio;
+      return {
+        drawn: [node.width, node.height],
+        shown: [Math.round(box.width * ratio), Math.round(box.height * ratio)],
+      };
+    });
+    expect(sizes.drawn).toEqual(sizes.shown);
+    expect(sizes.drawn[0]).toBeLessThan(400);
   });
 
   test('a team post shows its team and no follow button', async ({ page }) => {

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { FileChooser, Locator, Page } from '@playwright/test';
 
+import { makeGradientJpeg } from '../server/images';
 import { control, expect, openApp, recordTexts, rememberedSession, signInByApi, test } from './fixtures';
 import { PICTURE } from './ports';
 
@@ -40,10 +41,20 @@ async function typeBody(editor: Locator, value: string) {
   await editor.page().keyboard.type(value);
 }
 
-async function pick(page: Page, open: () => Promise<void>) {
+async function pick(page: Page, open: () => Promise<void>, file: Parameters<FileChooser['setFiles']>[0] = IMAGE) {
   const chooser = page.waitForEvent('filechooser');
   await open();
-  await (await chooser).setFiles(IMAGE);
+  await (await chooser).setFiles(file);
+}
+
+/** Width and height of a stored JPEG picture, read from its frame header. */
+async function jpegSize(url: string): Promise<[number, number]> {
+  const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
+  for (let at = 2; at + 9 < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    const marker = bytes[at + 1]!;
+    if (marker >= 0xc0 && marker <= 0xc3) return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+  }
+  throw new Error(`no JPEG frame in ${url}`);
 }
 
 test.describe('the post editor', () => {
@@ -148,6 +159,31 @@ test.describe('the post editor', () => {
     const image = ops.find((op) => typeof op.insert === 'object') as { insert: { image: string } } | undefined;
     expect(image?.insert.image).toMatch(new RegExp(`^${PICTURE}/`));
     expect(ops.some((op) => (op as { attributes?: { align?: string } }).attributes?.align === 'left')).toBe(true);
+  });
+
+  test('a photo for the body or the cover is scaled to at most 1024 pixels before it is uploaded', async ({ page }) => {
+    const { expectSeen } = await recordTexts(page);
+    const photo = {
+      name: 'photo.jpg',
+      mimeType: 'image/jpeg',
+      buffer: makeGradientJpeg([30, 90, 160], [220, 180, 60], 1536, 2048),
+    };
+    const editor = await openEditor(page);
+    await editor.getByRole('textbox', { name: '标题', exact: true }).fill('大图文章');
+    await typeBody(editor, '看大图');
+    await pick(page, () => editor.getByRole('button', { name: '插入图片', exact: true }).click(), photo);
+    await expect(editor.locator('.ql-editor img')).toHaveCount(1);
+    await editor.getByTestId('expand-button').click();
+    await editor.getByLabel('封面图片', { exact: true }).click();
+    await pick(page, () => text(page, '自定义图片').click(), photo);
+    await expect(editor.getByTestId('cover-image')).toBeVisible();
+    await editor.getByRole('button', { name: '发布', exact: true }).click();
+    await expectSeen('发布成功');
+
+    const [sent] = await requestsTo('/api/blog/publishBlog');
+    const ops = JSON.parse(sent!.fields['content']!) as { insert: unknown }[];
+    const body = ops.find((op) => typeof op.insert === 'object') as { insert: { image: string } };
+    for (const url of [body.insert.image, sent!.fields['cover']!]) expect(await jpegSize(url)).toEqual([768, 1024]);
   });
 
   test('"默认图片" after a picked cover publishes without a cover', async ({ page }) => {

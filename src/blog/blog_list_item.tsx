@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BottomOptionTile, OperationsPanel } from '../community/bottom_option_tile';
@@ -60,7 +61,7 @@ function AnnouncementOptionsSheet({ onRemove }: { onRemove: () => void }) {
  * the post has not been opened. A tap opens the post; a long press gives a haptic pulse and, for
  * community administrators, the sheet that takes the post off the home page.
  */
-export function BlogListItem({ blog, index }: { blog: BlogPreview; index: number }) {
+export const BlogListItem = memo(function BlogListItem({ blog, index }: { blog: BlogPreview; index: number }) {
   const { width, height } = useScreenAdapt();
   const avatar = blog.byTeam ? blog.teamAvatar : (blog.avatar ?? defaultAvatarUrl());
   const onLongPress = () => {
@@ -106,7 +107,7 @@ export function BlogListItem({ blog, index }: { blog: BlogPreview; index: number
       <Text style={styles.date}>{'发布时间: ' + dateListText(blog.publishTime, DATE_TIME)}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,10 +1,23 @@
 import { useLayoutEffect } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { useHolder } from '../utils/registry';
 import { AppColors } from '../utils/theme';
+import { keyByIdAndPosition, LIST_WINDOW } from '../widgets/list_window';
 import { BlogListItem } from './blog_list_item';
 import { BlogPreviewProvider } from './blog_preview_provider';
+import type { BlogPreview } from '../models/blog_preview';
+
+const renderItem: ListRenderItem<BlogPreview> = ({ item, index }) => <BlogListItem blog={item} index={index} />;
 
 function RaisedButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
@@ -20,14 +33,15 @@ function RaisedButton({ text, onPress }: { text: string; onPress: () => void }) 
 
 /**
  * The posts with the home tag, second page of the main screen's pager: cards newest first,
- * reloaded on entry and by pulling down. While a load runs only a spinner shows.
+ * loaded with the main screen (or here, when nothing has loaded them) and reloaded by pulling
+ * down. While a load runs only a spinner shows.
  */
 export function BlogListPage() {
   const holder = useHolder(BlogPreviewProvider);
 
   // Started before the first paint, so that the page opens on the spinner, not on "暂无博客内容".
   useLayoutEffect(() => {
-    void holder.loadBlogPreviews();
+    if (holder.blogs === null && !holder.isLoading) void holder.loadBlogPreviews();
   }, [holder]);
 
   const reload = () => void holder.loadBlogPreviews();
@@ -54,8 +68,9 @@ export function BlogListPage() {
         testID="blog-list-page"
         style={styles.page}
         data={holder.blogs}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={({ item, index }) => <BlogListItem blog={item} index={index} />}
+        keyExtractor={keyByIdAndPosition}
+        renderItem={renderItem}
+        {...LIST_WINDOW}
         refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
       />
     );

@@ -9,6 +9,7 @@ import { AppRoutes } from '../routes';
 import { blogData } from '../testing/blog_fixtures';
 import { startHttpServer, type HttpTestServer, type Reply } from '../testing/http_test_server';
 import { testUrls } from '../testing/settings_mock';
+import { MentionBlockEmbed, MentionEmbedBuilder } from '../utils/mention_embed';
 import { navigatorKey, pushPage, settleClosedPages } from '../utils/navigation';
 import { clearOverlays, OverlayHost } from '../utils/overlay';
 import * as snackBar from '../utils/snack_bar';
@@ -49,6 +50,18 @@ const renderContent = (blog: BlogData) =>
       <OverlayHost />
     </>,
   );
+
+describe('the body', () => {
+  it('is built once per post: opened again, the post draws the body built the first time', () => {
+    const build = jest.spyOn(MentionEmbedBuilder.prototype, 'build');
+    const mention = MentionBlockEmbed.ofUser(2, '小明').toInsert();
+    const content = JSON.stringify([{ insert: '约上 ' }, { insert: mention }, { insert: '\n' }]);
+    renderContent(blogData(12, { content })).unmount();
+    renderContent(blogData(12, { content }));
+    expect(screen.getByText(/小明/)).toBeOnTheScreen();
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('liking and disliking', () => {
   it('a like counts at once on the shared record and hides the dislike button once the server agrees', async () => {

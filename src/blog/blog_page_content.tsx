@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable } from 'react-native';
 
 import { UserInfoManager } from '../utils/user_info_manager';
@@ -21,9 +22,10 @@ async function openOptions(blog: BlogData) {
 
 /**
  * The full post page, one per post in the swipe reader: a team post shows its team and no follow
- * button; the action row adds the comment count, share and the administrators' more icon.
+ * button; the action row adds the comment count, share and the administrators' more icon. Built
+ * again only for another post or back action.
  */
-export function BlogPageContent({ blog, onBack }: { blog: BlogData; onBack: () => void }) {
+export const BlogPageContent = memo(function BlogPageContent({ blog, onBack }: { blog: BlogData; onBack: () => void }) {
   const publisher = blog.byTeam
     ? {
         avatar: blog.teamAvatar,
@@ -52,7 +54,7 @@ export function BlogPageContent({ blog, onBack }: { blog: BlogData; onBack: () =
       }
     />
   );
-}
+});
 
 /** The full post page shown alone (a reported post); its back arrow closes it. */
 export function BlogPageContentPage({ blog }: { blog: BlogData }) {

@@ -1,9 +1,10 @@
+import type Delta from 'quill-delta';
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { loadEditorRuntime } from '../component/rich_editor/editor_runtime_loader';
-import { postEmbedBuilders, RichTextView } from '../component/rich_text_view';
+import { postEmbedBuilders, RichTextList } from '../component/rich_text_view';
 import { navigatorToPicture } from '../service/common_service';
 import { DATE_TIME, dateListText } from '../utils/date_text';
 import { pushPage } from '../utils/navigation';
@@ -29,6 +30,18 @@ export function shortName(name: string): string {
 }
 
 /** "yyyy-MM-dd HH:mm", or "" for a date list too short to read. */
+/** The bodies of the posts opened last, parsed once: a post opened again is drawn from the same document. */
+const openedBodies = new Map<string, Delta>();
+const OPENED_BODIES = 16;
+
+function postBody(content: string): Delta {
+  const body = openedBodies.get(content) ?? blogContentDocument(content);
+  openedBodies.delete(content);
+  openedBodies.set(content, body);
+  if (openedBodies.size > OPENED_BODIES) openedBodies.delete(openedBodies.keys().next().value!);
+  return body;
+}
+
 /** Opens the author's personal page: the own page (id 0) for the user's own post. */
 export async function openAuthorPage(userId: number) {
   const own = (await preferences.getInt('userId')) === userId;
@@ -60,7 +73,7 @@ export function BlogPageLayout({ blog, onBack, publisher, showFollow, full, trai
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const { flags, likeNum, tapLike, tapDislike, tapCollect, tapFollow } = useBlogReactions(blog);
-  const document = useMemo(() => blogContentDocument(blog.content), [blog.content]);
+  const document = useMemo(() => postBody(blog.content), [blog.content]);
   const avatarSize = 0.16 * width;
 
   return (
@@ -103,19 +116,25 @@ export function BlogPageLayout({ blog, onBack, publisher, showFollow, full, trai
       <Text style={styles.date}>{'发布时间：' + dateListText(blog.publishTime, DATE_TIME)}</Text>
       <Text style={styles.title}>{blog.title}</Text>
       <TopicsButtonList topics={blog.topics} />
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} alwaysBounceVertical>
-        <Pressable
-          accessibilityRole="imagebutton"
-          accessibilityLabel="封面"
-          onPress={() => {
-            // Only a picture of the picture server opens in the viewer; any other shows the placeholder.
-            if (isPictureServerAddress(blog.cover)) navigatorToPicture(blog.cover, '', { isIcon: false });
-          }}
-        >
-          <CoverImage url={blog.cover} />
-        </Pressable>
-        <RichTextView document={document} embedBuilders={postEmbedBuilders} style={styles.content} />
-      </ScrollView>
+      <RichTextList
+        document={document}
+        embedBuilders={postEmbedBuilders}
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        rowStyle={styles.content}
+        header={
+          <Pressable
+            accessibilityRole="imagebutton"
+            accessibilityLabel="封面"
+            onPress={() => {
+              // Only a picture of the picture server opens in the viewer; any other shows the placeholder.
+              if (isPictureServerAddress(blog.cover)) navigatorToPicture(blog.cover, '', { isIcon: false });
+            }}
+          >
+            <CoverImage url={blog.cover} />
+          </Pressable>
+        }
+      />
       <View style={[styles.actions, { paddingBottom: 8 + insets.bottom }]}>
         <View style={styles.likes}>
           {flags.isDislike ? null : (

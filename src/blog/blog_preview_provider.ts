@@ -59,18 +59,15 @@ export class BlogPreviewProvider extends ChangeNotifier {
 
   /** Writes a like count changed elsewhere into the listed post. */
   updateBlogLikeCount(blogId: number, likeNum: number): void {
-    const blog = this.blogs?.find((entry) => entry.id === blogId);
-    if (!blog) return;
-    blog.likeNum = likeNum;
-    this.blogs = [...this.blogs!];
+    if (!this.blogs?.some((entry) => entry.id === blogId)) return;
+    this.blogs = this.blogs.map((entry) => (entry.id === blogId ? entry.with({ likeNum }) : entry));
     this.notifyListeners();
   }
 
   /** Marks the entry as opened, on this device only: the next load takes the mark from the server again. */
   markAsRead(index: number): void {
     if (!this.blogs || !Number.isInteger(index) || index < 0 || index >= this.blogs.length) return;
-    this.blogs[index]!.isBrowse = true;
-    this.blogs = [...this.blogs];
+    this.blogs = this.blogs.map((entry, i) => (i === index ? entry.with({ isBrowse: true }) : entry));
     this.updateUnread();
     this.notifyListeners();
   }

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
@@ -18,7 +18,7 @@ export interface BlogSwipePageProps {
   loadMore?: LoadMore;
 }
 
-/** Pages this far from the shown one are mounted; the others stay empty. */
+/** Pages this far from the shown one are mounted (once it is on screen); the others stay empty. */
 const MOUNTED_DISTANCE = 1;
 const LIGHT_BLUE = '#90CAF9';
 
@@ -94,6 +94,14 @@ export function BlogSwipePage({ blogs, initialIndex, loadMore }: BlogSwipePagePr
     return () => reader.dispose();
   }, [reader]);
 
+  // The shown post comes first: the posts beside it are built once it is on screen.
+  const [neighboursShown, setNeighboursShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setNeighboursShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const mountedDistance = neighboursShown ? MOUNTED_DISTANCE : 0;
+
   const routes = Array.from({ length: reader.pageCount }, (_, i) => ({
     key: i < reader.blogs.length ? `post-${i}` : 'loading',
   }));
@@ -101,12 +109,8 @@ export function BlogSwipePage({ blogs, initialIndex, loadMore }: BlogSwipePagePr
     if (route.key === 'loading') return <LoadingPage />;
     const i = Number(route.key.slice('post-'.length));
     const blog = reader.blogs[i];
-    if (!blog || Math.abs(i - reader.index) > MOUNTED_DISTANCE) return <View style={styles.page} />;
-    return (
-      <View style={styles.page} testID={i === reader.index ? 'reader-current-page' : undefined}>
-        <BlogPageContent blog={blog} onBack={() => popPage()} />
-      </View>
-    );
+    if (!blog || Math.abs(i - reader.index) > mountedDistance) return <View style={styles.page} />;
+    return <ReaderScene blog={blog} current={i === reader.index} />;
   };
 
   const interacted = () => {
@@ -155,6 +159,17 @@ export function BlogSwipePage({ blogs, initialIndex, loadMore }: BlogSwipePagePr
     </View>
   );
 }
+
+const back = () => popPage();
+
+/** One post of the reader, built once per post: the reader's own changes leave it as it is. */
+const ReaderScene = memo(function ReaderScene({ blog, current }: { blog: BlogData; current: boolean }) {
+  return (
+    <View style={styles.page} testID={current ? 'reader-current-page' : undefined}>
+      <BlogPageContent blog={blog} onBack={back} />
+    </View>
+  );
+});
 
 function HintChip({ values: { fade, sway, emphasis }, active }: { values: HintValues; active: boolean }) {
   const translateX = sway.interpolate({ inputRange: [0, 1], outputRange: [0, -20] });

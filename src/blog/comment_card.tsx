@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { commentEmbedBuilders, RichTextView } from '../component/rich_text_view';
@@ -23,16 +23,28 @@ export interface CommentCardActions {
   onToggleReplies: (comment: Comment) => void;
 }
 
-/** One comment, and below it its replies while they are open (each one level further in). */
-export function CommentCard({
-  comment,
-  indentLevel = 0,
-  actions,
-}: {
+/**
+ * What a card shows of its comment, and of its open replies, that the sheet changes in place; a
+ * card is drawn again when this or its comment changes.
+ */
+export function commentShownState(comment: Comment): string {
+  const own = [comment.isLike, comment.isDislike, comment.isShowingReplies, comment.isLoadingReplies]
+    .map(Number)
+    .join('');
+  if (!comment.isShowingReplies) return own;
+  return `${own}[${comment.replies.map((reply) => `${reply.id}:${commentShownState(reply)}`).join(',')}]`;
+}
+
+interface CommentCardProps {
   comment: Comment;
+  /** `commentShownState` of the comment as it is now. */
+  shown: string;
   indentLevel?: number;
   actions: CommentCardActions;
-}) {
+}
+
+/** One comment, and below it its replies while they are open (each one level further in). */
+export const CommentCard = memo(function CommentCard({ comment, indentLevel = 0, actions }: CommentCardProps) {
   const document = useMemo(() => parseStringToDocument(comment.comment, ''), [comment.comment]);
   const expandable = indentLevel === 0 && comment.childNum !== null && comment.childNum !== 0;
   return (
@@ -98,13 +110,19 @@ export function CommentCard({
       </Pressable>
       {comment.isShowingReplies
         ? comment.replies.map((reply) => (
-            <CommentCard key={reply.id} comment={reply} indentLevel={indentLevel + 1} actions={actions} />
+            <CommentCard
+              key={reply.id}
+              comment={reply}
+              shown={commentShownState(reply)}
+              indentLevel={indentLevel + 1}
+              actions={actions}
+            />
           ))
         : null}
       {comment.isShowingReplies && comment.isLoadingReplies ? <ActivityIndicator style={styles.spinner} /> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { paddingRight: 12, paddingVertical: 8 },

@@ -1,5 +1,5 @@
 import type Delta from 'quill-delta';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
@@ -11,6 +11,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -27,9 +28,10 @@ import { preferences } from '../utils/storage/preferences';
 import { showReminderMessage, showSuccessfulMessage } from '../utils/toast';
 import { AppColors } from '../utils/theme';
 import { WebSocketProvider } from '../websocket/websocket_provider';
+import { keyById, LIST_WINDOW } from '../widgets/list_window';
 import { showModalSheet } from '../widgets/modal_sheet';
 import { atSomeone } from './blog_services';
-import { CommentCard, type CommentCardActions } from './comment_card';
+import { CommentCard, commentShownState, type CommentCardActions } from './comment_card';
 import {
   addLikeOrDislike,
   changeCommentState,
@@ -285,6 +287,28 @@ export function CommentPage({ blogId }: { blogId: number }) {
     },
   };
 
+  // The cards get handlers of one identity that run the latest ones, so that a card is drawn
+  // again only when its own comment changes.
+  const latestActions = useRef(actions);
+  useLayoutEffect(() => {
+    latestActions.current = actions;
+  });
+  const cardActions = useMemo<CommentCardActions>(
+    () => ({
+      onReply: (comment) => latestActions.current.onReply(comment),
+      onOptions: (comment) => latestActions.current.onOptions(comment),
+      onThumbUp: (comment) => latestActions.current.onThumbUp(comment),
+      onThumbDown: (comment) => latestActions.current.onThumbDown(comment),
+      onToggleReplies: (comment) => latestActions.current.onToggleReplies(comment),
+    }),
+    [],
+  );
+  const renderItem = useCallback<ListRenderItem<Comment>>(
+    ({ item }) =>
+      item.isConcealed ? null : <CommentCard comment={item} shown={commentShownState(item)} actions={cardActions} />,
+    [cardActions],
+  );
+
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const state = paging.current;
     if (scrolledToListEnd(nativeEvent) && !state.loading && state.hasMore) void fetchComments();
@@ -296,8 +320,9 @@ export function CommentPage({ blogId }: { blogId: number }) {
         style={styles.list}
         data={comments}
         extraData={version}
-        keyExtractor={(comment) => String(comment.id)}
-        renderItem={({ item }) => (item.isConcealed ? null : <CommentCard comment={item} actions={actions} />)}
+        keyExtractor={keyById}
+        renderItem={renderItem}
+        {...LIST_WINDOW}
         onScroll={onScroll}
         scrollEventThrottle={100}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refreshComments} />}

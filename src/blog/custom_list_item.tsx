@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { openFeedPost } from '../community/blog_grid_item';
@@ -7,6 +6,7 @@ import { mediumImpact } from '../community/haptic_feedback';
 import { DATE_TIME, dateListText } from '../utils/date_text';
 import { UserInfoManager } from '../utils/user_info_manager';
 import type { BlogPreview } from '../models/blog_preview';
+import { ListPicture } from '../widgets/list_picture';
 import { BlogIcon, type BlogIconName } from './widgets/blog_icons';
 import { isPictureServerAddress } from '../utils/picture_address';
 
@@ -26,7 +26,13 @@ function Count({ icon, text }: { icon: BlogIconName; text: string }) {
  * reader; a long press gives a haptic pulse and, for community administrators, the moderation
  * sheet, whose changes run `onRefresh`.
  */
-export function CustomListItem({ blog, onRefresh }: { blog: BlogPreview; onRefresh: () => void }) {
+export const CustomListItem = memo(function CustomListItem({
+  blog,
+  onRefresh,
+}: {
+  blog: BlogPreview;
+  onRefresh: () => void;
+}) {
   const { width } = useWindowDimensions();
   const [coverFailed, setCoverFailed] = useState(!isPictureServerAddress(blog.cover));
   const onLongPress = async () => {
@@ -59,16 +65,15 @@ export function CustomListItem({ blog, onRefresh }: { blog: BlogPreview; onRefre
             <BlogIcon name="group" size={18} color="#2196F3" />
           </View>
         ) : null}
-        <Image
+        <ListPicture
           source={coverFailed ? FALLBACK : { uri: blog.cover }}
           style={{ width: 0.4 * width, height: 130, borderRadius: 8 }}
-          contentFit="cover"
           onError={() => setCoverFailed(true)}
         />
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', gap: 8, padding: 12, borderRadius: 12, backgroundColor: '#FFFFFF' },

@@ -1,8 +1,8 @@
 import { alignmentButtons, headingOnlyButton, moreButton } from '../component/rich_editor/compact_toolbar';
 import type { RichEditorController } from '../component/rich_editor/rich_editor_controller';
 import { editorButtons, POST_MORE_TOOLBAR, type ToolbarButton } from '../component/rich_editor/rich_editor_toolbar';
-import { pickPicture } from '../home/pick_picture';
 import { uploadImage } from '../service/common_service';
+import { ImagePickerHelper } from '../utils/image_picker_helper';
 
 // The post editor's body tools: pictures (with the uploads still running) and the row of seven
 // buttons under the body.
@@ -61,8 +61,9 @@ export class BodyUploads {
   }
 }
 
+/** A picture for the body, scaled to what the app ever shows, then uploaded. */
 async function pickImage(uploads: BodyUploads) {
-  const file = await pickPicture();
+  const file = await ImagePickerHelper.pickImage();
   if (file) await uploads.insert(file);
 }
 

@@ -9,10 +9,10 @@ import { CoverImageContentBox } from '../component/cover_image_content_box';
 import { RichEditor } from '../component/rich_editor/rich_editor';
 import { RichEditorController } from '../component/rich_editor/rich_editor_controller';
 import { RichEditorToolbar, type ToolbarButton } from '../component/rich_editor/rich_editor_toolbar';
-import { pickPicture } from '../home/pick_picture';
 import { fieldMaxLength, limitCharacters, splitGraphemes } from '../login/graphemes';
 import { getAccessToken, showErrorMessage, uploadImage, wrapAndJoin } from '../service/common_service';
 import { showConfirmDialog } from '../utils/confirm_dialog';
+import { ImagePickerHelper } from '../utils/image_picker_helper';
 import type { LocalFile } from '../utils/local_file';
 import { popPage } from '../utils/navigation';
 import { showAnsweringOverlay } from '../utils/overlay';
@@ -83,8 +83,9 @@ export function RichTextEditor({ topics: initialTopics, enabled, publisher }: Ri
     return at < 0 ? list : [...list.slice(0, at), ...list.slice(at + 1)];
   };
 
+  // Covers are scaled to what the app ever shows before they are kept for the upload.
   const pickCoverImage = async () => {
-    const file = await pickPicture();
+    const file = await ImagePickerHelper.pickImage();
     if (!file) return;
     coverFile.current = file;
     setCover(file.uri);

@@ -7,12 +7,15 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushPage } from '../utils/navigation';
 import { AppColors } from '../utils/theme';
+import { keyByIdAndPosition, LIST_WINDOW } from '../widgets/list_window';
 import { CustomListItem } from './custom_list_item';
+import type { BlogPreview } from '../models/blog_preview';
 import { DEFAULT_FILTERS, SearchResultList, type ResultQuery } from './search_result_list';
 import { SearchField } from './widgets/search_field';
 import { SearchFilterBar } from './widgets/search_filter_bar';
@@ -44,6 +47,10 @@ export function SearchResult({ keyword, teamId, mode }: SearchResultProps) {
     return () => list.dispose();
   }, [list]);
 
+  const renderItem = useCallback<ListRenderItem<BlogPreview>>(
+    ({ item }) => <CustomListItem blog={item} onRefresh={list.refresh} />,
+    [list],
+  );
   const query: ResultQuery = list.currentQuery;
   const submit = () => void list.search(query.mode === 'search' ? { ...query, keyword: text } : query);
 
@@ -61,8 +68,9 @@ export function SearchResult({ keyword, teamId, mode }: SearchResultProps) {
         style={styles.list}
         contentContainerStyle={{ padding: 0.02 * width }}
         data={list.posts}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={({ item }) => <CustomListItem blog={item} onRefresh={list.refresh} />}
+        keyExtractor={keyByIdAndPosition}
+        renderItem={renderItem}
+        {...LIST_WINDOW}
         refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={list.refresh} />}
         onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) =>
           list.onScroll(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height))

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,6 +9,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,13 +18,14 @@ import { defaultAvatarUrl } from '../utils/default_avatar';
 import { DATE_TIME, dateListText } from '../utils/date_text';
 import { pushPage } from '../utils/navigation';
 import { AppColors } from '../utils/theme';
+import { keyByIdAndPosition, LIST_WINDOW } from '../widgets/list_window';
 import { NetworkAvatar } from '../widgets/network_avatar';
 import { BlogNavigationHelper } from './blog_navigation_helper';
 import type { BlogPreview } from '../models/blog_preview';
 import { TopicPostList } from './topic_post_list';
 import { BlogIcon } from './widgets/blog_icons';
 
-function TopicPostCard({ blog, floor }: { blog: BlogPreview; floor: number }) {
+const TopicPostCard = memo(function TopicPostCard({ blog, floor }: { blog: BlogPreview; floor: number }) {
   const avatar = blog.avatar ?? defaultAvatarUrl();
   return (
     <Pressable
@@ -45,7 +47,7 @@ function TopicPostCard({ blog, floor }: { blog: BlogPreview; floor: number }) {
       </View>
     </Pressable>
   );
-}
+});
 
 /** One topic: its creator, tags and views, its posts page by page, and a button to write under it. */
 export function TopicPage({ detail }: { detail: TopicDetail }) {
@@ -61,6 +63,10 @@ export function TopicPage({ detail }: { detail: TopicDetail }) {
     return () => list.dispose();
   }, [list]);
 
+  const renderItem = useCallback<ListRenderItem<BlogPreview>>(
+    ({ item, index }) => <TopicPostCard blog={item} floor={index + 1} />,
+    [],
+  );
   const refresh = async () => {
     setRefreshing(true);
     await list.refresh();
@@ -102,8 +108,9 @@ export function TopicPage({ detail }: { detail: TopicDetail }) {
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={list.posts}
-          keyExtractor={(item, index) => `${item.id}-${index}`}
-          renderItem={({ item, index }) => <TopicPostCard blog={item} floor={index + 1} />}
+          keyExtractor={keyByIdAndPosition}
+          renderItem={renderItem}
+          {...LIST_WINDOW}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
           onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) =>
             list.onScroll(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height))

@@ -1,11 +1,11 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchAndOpenPost } from '../blog/post_opener';
 import type { BlogPreview } from '../models/blog_preview';
 import { BlogIcon } from '../blog/widgets/blog_icons';
+import { ListPicture } from '../widgets/list_picture';
 import { NetworkAvatar } from '../widgets/network_avatar';
 import { showErrorMessage } from '../service/common_service';
 import { DATE_TIME, dateListText } from '../utils/date_text';
@@ -31,12 +31,22 @@ export function openFeedPost(id: number): Promise<void> {
   });
 }
 
+/** Width over height of a grid tile. */
+export const GRID_TILE_RATIO = 0.6;
+
 /**
  * A post of the community grid: its cover under a dark veil with title, publisher, counts and
  * date. A tap opens the post; a long press gives a haptic pulse and, for community
- * administrators, the moderation sheet, whose changes refresh the feed.
+ * administrators, the moderation sheet, whose changes refresh the feed. Drawn again only when
+ * its post or its refresh changes.
  */
-export function BlogGridItem({ blog, onRefresh }: { blog: BlogPreview; onRefresh: () => void }) {
+export const BlogGridItem = memo(function BlogGridItem({
+  blog,
+  onRefresh,
+}: {
+  blog: BlogPreview;
+  onRefresh: () => void;
+}) {
   const [cover, setCover] = useState<'loading' | 'loaded' | 'failed'>(
     isPictureServerAddress(blog.cover) ? 'loading' : 'failed',
   );
@@ -55,10 +65,9 @@ export function BlogGridItem({ blog, onRefresh }: { blog: BlogPreview; onRefresh
       onPress={() => void openFeedPost(blog.id)}
       onLongPress={onLongPress}
     >
-      <Image
+      <ListPicture
         source={cover === 'failed' ? FALLBACK : { uri: blog.cover }}
         style={StyleSheet.absoluteFill}
-        contentFit="cover"
         onLoad={() => setCover((s) => (s === 'loading' ? 'loaded' : s))}
         onError={() => setCover('failed')}
       />
@@ -93,12 +102,12 @@ export function BlogGridItem({ blog, onRefresh }: { blog: BlogPreview; onRefresh
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    aspectRatio: 0.6,
+    aspectRatio: GRID_TILE_RATIO,
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: '#EEEEEE',

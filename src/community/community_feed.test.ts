@@ -122,6 +122,31 @@ describe('CommunityFeed', () => {
     expect(calls.at(-1)!.page).toBe(2);
   });
 
+  it('draws each page in one redraw together with the spinner it ends; a load-more shows its spinner first', async () => {
+    const { fetchPage, calls } = pages();
+    const feed = new CommunityFeed(fetchPage);
+    const redraws: { posts: number[]; loadingMore: boolean; refreshing: boolean }[] = [];
+    feed.addListener(() =>
+      redraws.push({ posts: ids(feed), loadingMore: feed.isLoadingMore, refreshing: feed.isRefreshing }),
+    );
+    void feed.start();
+    calls[0]!.answer([preview(1)]);
+    await flush();
+    feed.onScroll(1000, 1000);
+    calls[1]!.answer([preview(2)]);
+    await flush();
+    const refreshed = feed.refresh();
+    calls[2]!.answer([preview(3)]);
+    await refreshed;
+    expect(redraws).toEqual([
+      { posts: [1], loadingMore: false, refreshing: false },
+      { posts: [1], loadingMore: true, refreshing: false },
+      { posts: [1, 2], loadingMore: false, refreshing: false },
+      { posts: [], loadingMore: false, refreshing: true },
+      { posts: [3], loadingMore: false, refreshing: false },
+    ]);
+  });
+
   it('a refresh while the first page loads shows page 1 once', async () => {
     const { fetchPage, calls } = pages();
     const feed = new CommunityFeed(fetchPage);

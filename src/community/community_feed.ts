@@ -74,14 +74,17 @@ export class CommunityFeed extends ChangeNotifier {
     if (!this.disposed) this.notifyListeners();
   }
 
-  /** Fetches the current page and appends it, unless a refresh has started since. */
-  private async fetchAndAppend(generation: number): Promise<boolean> {
+  /**
+   * Fetches the current page and appends it, unless a refresh has started since. The page arrives
+   * in one redraw, together with what `settle` changes (the spinners it ends).
+   */
+  private async fetchAndAppend(generation: number, settle?: () => void): Promise<boolean> {
     this.isLoading = true;
-    this.redraw();
     const posts = await this.fetchPage(this.page);
     if (generation !== this.generation) return false;
     this.isLoading = false;
     if (posts) this.posts = [...this.posts, ...posts];
+    settle?.();
     this.redraw();
     return true;
   }
@@ -99,10 +102,7 @@ export class CommunityFeed extends ChangeNotifier {
     this.isLoadingMore = false;
     this.isRefreshing = true;
     this.redraw();
-    await this.fetchAndAppend(generation);
-    if (generation !== this.generation) return;
-    this.isRefreshing = false;
-    this.redraw();
+    await this.fetchAndAppend(generation, () => (this.isRefreshing = false));
   };
 
   /** The grid scrolled: at its very end, the next page is fetched unless a fetch runs. */
@@ -116,8 +116,7 @@ export class CommunityFeed extends ChangeNotifier {
     const generation = this.generation;
     this.page++;
     this.isLoadingMore = true;
-    if (!(await this.fetchAndAppend(generation))) return;
-    this.isLoadingMore = false;
     this.redraw();
+    await this.fetchAndAppend(generation, () => (this.isLoadingMore = false));
   }
 }

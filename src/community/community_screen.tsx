@@ -1,10 +1,23 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
+import type { BlogPreview } from '../models/blog_preview';
 import { LogApi } from '../login/log_api';
 import { AppColors } from '../utils/theme';
-import { BlogGridItem } from './blog_grid_item';
+import { fixedRowLayout, keyByIdAndPosition, LIST_WINDOW } from '../widgets/list_window';
+import { BlogGridItem, GRID_TILE_RATIO } from './blog_grid_item';
 import { CommunityFeed } from './community_feed';
+
+const PADDING = 5;
+const GAP = 3;
 
 /**
  * The community feed, first page of the main screen's pager: the posts as a grid of two columns,
@@ -24,6 +37,22 @@ export function CommunityScreen() {
     return () => feed.dispose();
   }, [feed]);
 
+  // Each tile is drawn once: pages added below and window moves leave the drawn tiles alone.
+  const renderItem = useCallback<ListRenderItem<BlogPreview>>(
+    ({ item }) => (
+      <View style={styles.cell}>
+        <BlogGridItem blog={item} onRefresh={feed.refresh} />
+      </View>
+    ),
+    [feed],
+  );
+  // Two columns of tiles of one proportion: the rows' places follow from the width alone.
+  const { width } = useWindowDimensions();
+  const getItemLayout = useMemo(
+    () => fixedRowLayout((width - 2 * PADDING - GAP) / 2 / GRID_TILE_RATIO, GAP, PADDING),
+    [width],
+  );
+
   return (
     <FlatList
       testID="community-screen"
@@ -32,12 +61,13 @@ export function CommunityScreen() {
       columnWrapperStyle={styles.row}
       numColumns={2}
       data={feed.posts}
-      keyExtractor={(item, index) => `${item.id}-${index}`}
-      renderItem={({ item }) => (
-        <View style={styles.cell}>
-          <BlogGridItem blog={item} onRefresh={feed.refresh} />
-        </View>
-      )}
+      keyExtractor={keyByIdAndPosition}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      {...LIST_WINDOW}
+      // Rows of two tall tiles: a screen holds three of them.
+      initialNumToRender={4}
+      maxToRenderPerBatch={3}
       refreshControl={<RefreshControl refreshing={feed.isRefreshing} onRefresh={feed.refresh} />}
       onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) =>
         feed.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height)
@@ -56,8 +86,8 @@ export function CommunityScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  grid: { padding: 5, gap: 3 },
-  row: { gap: 3 },
+  grid: { padding: PADDING, gap: GAP },
+  row: { gap: GAP },
   cell: { flex: 1 },
   footer: { paddingVertical: 16, alignItems: 'center' },
 });

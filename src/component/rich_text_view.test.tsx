@@ -1,11 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet, type TextStyle } from 'react-native';
+import { Linking, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { MentionBlockEmbed, parseMentionId } from '../utils/mention_embed';
+import { MentionBlockEmbed, MentionEmbedBuilder, parseMentionId } from '../utils/mention_embed';
 import { pushPage } from '../utils/navigation';
 import { NotesBlockEmbed } from '../utils/note_embed';
 import { readAnnouncementContent, readStoredDocument, type Op } from '../utils/rich_text_document';
-import { commentEmbedBuilders, postEmbedBuilders, profileEmbedBuilders, RichTextView } from './rich_text_view';
+import {
+  commentEmbedBuilders,
+  postEmbedBuilders,
+  profileEmbedBuilders,
+  RichTextList,
+  RichTextView,
+} from './rich_text_view';
 
 jest.mock('../utils/navigation', () => ({ pushPage: jest.fn(async () => undefined) }));
 
@@ -227,5 +233,37 @@ describe('reading stored documents', () => {
     ['an inner text that is not a list', JSON.stringify({ content: '{}' }), '加载失败'],
   ])('an announcement content %s', (_, content, text) => {
     expect(readAnnouncementContent(content).ops).toEqual([{ insert: `${text}\n` }]);
+  });
+});
+
+describe('a long document', () => {
+  /** 400 paragraphs, each naming 小明. */
+  const longDocument = (): Op[] =>
+    Array.from({ length: 400 }, (_, i) => [
+      { insert: `第${i + 1}段 ` },
+      { insert: MentionBlockEmbed.ofUser(2, '小明').toInsert() },
+      { insert: '\n' },
+    ]).flat();
+
+  it('draws its first screen first, below the header, and leaves the rest until it is reached', () => {
+    render(<RichTextList document={longDocument()} embedBuilders={postEmbedBuilders} header={<Text>封面</Text>} />);
+    expect(screen.getByText('封面')).toBeOnTheScreen();
+    expect(screen.getByText('第1段 ')).toBeOnTheScreen();
+    expect(screen.queryByText('第400段 ')).toBeNull();
+  });
+
+  it.each([
+    ['the list', (ops: Op[]) => <RichTextList document={ops} embedBuilders={postEmbedBuilders} />],
+    ['the view', (ops: Op[]) => <RichTextView document={ops} embedBuilders={postEmbedBuilders} />],
+  ])('is built once in %s: drawn again or shown anew, it is not built again', (_case, view) => {
+    const build = jest.spyOn(MentionEmbedBuilder.prototype, 'build');
+    const document = longDocument();
+    const { rerender, unmount } = render(view(document));
+    const built = build.mock.calls.length;
+    expect(built).toBeGreaterThan(0);
+    rerender(view(document));
+    unmount();
+    render(view(document));
+    expect(build).toHaveBeenCalledTimes(built);
   });
 });

@@ -1,7 +1,17 @@
 import { Image } from 'expo-image';
 import type Delta from 'quill-delta';
-import { Component, useState, type ReactNode } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Component, useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  Linking,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Embed, EmbedBuilder } from '../utils/embed_builder';
 import { MentionEmbedBuilder } from '../utils/mention_embed';
@@ -222,12 +232,30 @@ function buildEmbed(builder: EmbedBuilder, embed: Embed): ReactNode {
   }
 }
 
+type RowsOptions = Pick<RichTextViewProps, 'embedBuilders' | 'textStyle'>;
+/** Rows built per document object and drawing options, so that a document shown again is not built again. */
+const builtRows = new WeakMap<object, { options: RowsOptions; rows: ReactElement[] }>();
+
+/** The document's rows (one per line), built once per document and options. */
+function rowsOf(document: RichTextViewProps['document'], options: RowsOptions): ReactElement[] {
+  const key = typeof document === 'object' && document !== null ? document : null;
+  const built = key ? builtRows.get(key) : undefined;
+  if (built && built.options.embedBuilders === options.embedBuilders && built.options.textStyle === options.textStyle)
+    return built.rows;
+  const rows = buildRows(document, options);
+  if (key) builtRows.set(key, { options, rows });
+  return rows;
+}
+
 /** The document drawn line by line, in one pass over its operations. */
-function RichTextBody({ document, embedBuilders = standardEmbedBuilders, style, textStyle }: RichTextViewProps) {
+function buildRows(
+  document: RichTextViewProps['document'],
+  { embedBuilders = standardEmbedBuilders, textStyle }: RowsOptions,
+): ReactElement[] {
   const builders = new Map(embedBuilders.map((b) => [b.key, b]));
   const lines = splitLines(opsOf(document));
   const counters: number[] = [];
-  const rows: ReactNode[] = [];
+  const rows: ReactElement[] = [];
 
   lines.forEach((line, lineIndex) => {
     const indent = Math.min(Math.max(0, Math.trunc(numberOf(line.attributes, 'indent') ?? 0)), MAX_INDENT);
@@ -296,8 +324,15 @@ function RichTextBody({ document, embedBuilders = standardEmbedBuilders, style, 
       </View>,
     );
   });
+  return rows;
+}
 
-  return <View style={style}>{rows}</View>;
+function useRows({ document, embedBuilders, textStyle }: RichTextViewProps): ReactElement[] {
+  return useMemo(() => rowsOf(document, { embedBuilders, textStyle }), [document, embedBuilders, textStyle]);
+}
+
+function RichTextBody(props: RichTextViewProps) {
+  return <View style={props.style}>{useRows(props)}</View>;
 }
 
 /** The document's words when it cannot be drawn; nothing when even they cannot be read. */
@@ -345,6 +380,49 @@ export function RichTextView(props: RichTextViewProps) {
   return (
     <DocumentBoundary document={props.document} style={props.style} textStyle={props.textStyle}>
       <RichTextBody {...props} />
+    </DocumentBoundary>
+  );
+}
+
+export interface RichTextListProps extends Omit<RichTextViewProps, 'style'> {
+  /** Drawn above the document, scrolling with it. */
+  header?: ReactElement;
+  /** The style of each of the document's rows. */
+  rowStyle?: ViewStyle;
+  contentContainerStyle?: ViewStyle;
+  style?: ViewStyle;
+}
+
+const keyOfRow = (_row: ReactElement, index: number) => String(index);
+
+/** A long document in a scrolling list: its first screen is drawn first, the rest as it is reached. */
+function RichTextListBody({ header, rowStyle, contentContainerStyle, style, ...props }: RichTextListProps) {
+  const rows = useRows(props);
+  const renderRow = useCallback<ListRenderItem<ReactElement>>(
+    ({ item }) => <View style={rowStyle}>{item}</View>,
+    [rowStyle],
+  );
+  return (
+    <FlatList
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      data={rows}
+      keyExtractor={keyOfRow}
+      renderItem={renderRow}
+      ListHeaderComponent={header}
+      alwaysBounceVertical
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+    />
+  );
+}
+
+/** The read-only view of a long rich-text document that scrolls by itself (a post's body). */
+export function RichTextList(props: RichTextListProps) {
+  return (
+    <DocumentBoundary document={props.document} style={props.style} textStyle={props.textStyle}>
+      <RichTextListBody {...props} />
     </DocumentBoundary>
   );
 }

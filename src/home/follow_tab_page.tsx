@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ContactTile } from '../chat/contact_tile';
 import { defaultAvatarUrl } from '../utils/default_avatar';
 import { useScreenAdapt } from '../utils/screen_adapt';
 import { DragClickGuard } from '../widgets/drag_click_guard';
+import { keyById, LIST_WINDOW } from '../widgets/list_window';
 import type { FollowedUser } from './follow_services';
 import { ListAppBar } from './list_app_bar';
 import { PULL_TO_REFRESH } from './paged_list';
@@ -101,6 +102,10 @@ function FollowList({
   afterProfile: () => Promise<void>;
 }) {
   const [refreshing, setRefreshing] = useState(false);
+  const renderItem = useCallback<ListRenderItem<FollowedUser>>(
+    ({ item }) => <FollowRow user={item} afterProfile={afterProfile} />,
+    [afterProfile],
+  );
   if (state.loading)
     return (
       <View style={styles.center}>
@@ -116,26 +121,40 @@ function FollowList({
     <FlatList
       testID={testID}
       data={state.users}
-      keyExtractor={(user) => String(user.id)}
+      keyExtractor={keyById}
+      {...LIST_WINDOW}
       alwaysBounceVertical
       contentContainerStyle={styles.listContent}
       refreshControl={
         PULL_TO_REFRESH ? <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} /> : undefined
       }
-      renderItem={({ item }) => (
-        <ContactTile
-          avatar={item.avatar ?? defaultAvatarUrl()}
-          name={item.name}
-          unread={0}
-          onTap={() => undefined}
-          id={item.id}
-          avatarOpensProfile
-          afterProfile={() => void afterProfile()}
-        />
-      )}
+      renderItem={renderItem}
     />
   );
 }
+
+const noTap = () => undefined;
+
+/** One followed or following user; drawn again only when the user changes. */
+const FollowRow = memo(function FollowRow({
+  user,
+  afterProfile,
+}: {
+  user: FollowedUser;
+  afterProfile: () => Promise<void>;
+}) {
+  return (
+    <ContactTile
+      avatar={user.avatar ?? defaultAvatarUrl()}
+      name={user.name}
+      unread={0}
+      onTap={noTap}
+      id={user.id}
+      avatarOpensProfile
+      afterProfile={() => void afterProfile()}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BlogPreview } from '../models/blog_preview';
@@ -26,17 +26,19 @@ export function HomeBlogListPage({ userId, kind, title }: HomeBlogListPageProps)
   );
 }
 
+const DELETION = { question: '确认删除该文章吗', request: deletePersonalBlog };
+
 function BlogListView({ userId, kind }: { userId: number; kind: BlogListKind }) {
   const fetchPage = useCallback((page: number) => loadPersonalBlogs(userId, kind, page), [userId, kind]);
   // Only the signed-in user's own articles, opened as "mine", can be deleted here.
   const deletable = userId === 0 && kind === 0;
-  return (
-    <PersonalListView
-      fetchPage={fetchPage}
-      deletion={{ question: '确认删除该文章吗', request: deletePersonalBlog }}
-      renderRow={(item, requestDelete) => <BlogRow post={item} deletable={deletable} onDelete={requestDelete} />}
-    />
+  const renderRow = useCallback(
+    (item: BlogPreview, requestDelete: (item: BlogPreview) => void) => (
+      <BlogRow post={item} deletable={deletable} onDelete={requestDelete} />
+    ),
+    [deletable],
   );
+  return <PersonalListView fetchPage={fetchPage} deletion={DELETION} renderRow={renderRow} />;
 }
 
 function Counter({ icon, text, shrink = false }: { icon: ListIconName; text: string | number; shrink?: boolean }) {
@@ -50,7 +52,15 @@ function Counter({ icon, text, shrink = false }: { icon: ListIconName; text: str
   );
 }
 
-function BlogRow({ post, deletable, onDelete }: { post: BlogPreview; deletable: boolean; onDelete: () => void }) {
+const BlogRow = memo(function BlogRow({
+  post,
+  deletable,
+  onDelete,
+}: {
+  post: BlogPreview;
+  deletable: boolean;
+  onDelete: (post: BlogPreview) => void;
+}) {
   return (
     <Pressable accessibilityRole="button" style={styles.row} onPress={() => void openPost(post.id)}>
       <View style={styles.rowText}>
@@ -72,7 +82,7 @@ function BlogRow({ post, deletable, onDelete }: { post: BlogPreview; deletable: 
         <MoreMenuButton
           entries={[{ label: '删除文章', value: 'delete' }]}
           onSelected={(value) => {
-            if (value === 'delete') onDelete();
+            if (value === 'delete') onDelete(post);
           }}
         />
       ) : (
@@ -80,7 +90,7 @@ function BlogRow({ post, deletable, onDelete }: { post: BlogPreview; deletable: 
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseStringToDocument } from '../blog/blog_services';
@@ -22,20 +22,28 @@ export function HomeCommentListPage({ userId }: { userId: number }) {
   );
 }
 
+const DELETION = { question: '确认删除该评论吗', request: deletePersonalComment };
+
 function CommentListView({ userId }: { userId: number }) {
   const fetchPage = useCallback((page: number) => loadPersonalComments(userId, page), [userId]);
-  return (
-    <PersonalListView
-      fetchPage={fetchPage}
-      deletion={{ question: '确认删除该评论吗', request: deletePersonalComment }}
-      renderRow={(item, requestDelete) => (
-        <CommentRow comment={item} deletable={userId === 0} onDelete={requestDelete} />
-      )}
-    />
+  const renderRow = useCallback(
+    (item: Comment, requestDelete: (item: Comment) => void) => (
+      <CommentRow comment={item} deletable={userId === 0} onDelete={requestDelete} />
+    ),
+    [userId],
   );
+  return <PersonalListView fetchPage={fetchPage} deletion={DELETION} renderRow={renderRow} />;
 }
 
-function CommentRow({ comment, deletable, onDelete }: { comment: Comment; deletable: boolean; onDelete: () => void }) {
+const CommentRow = memo(function CommentRow({
+  comment,
+  deletable,
+  onDelete,
+}: {
+  comment: Comment;
+  deletable: boolean;
+  onDelete: (comment: Comment) => void;
+}) {
   const document = useMemo(() => parseStringToDocument(comment.comment, ''), [comment.comment]);
   return (
     <Pressable accessibilityRole="button" style={styles.row} onPress={() => void openPost(comment.blogId)}>
@@ -61,13 +69,13 @@ function CommentRow({ comment, deletable, onDelete }: { comment: Comment; deleta
         <MoreMenuButton
           entries={[{ label: '删除评论', value: 'delete' }]}
           onSelected={(value) => {
-            if (value === 'delete') onDelete();
+            if (value === 'delete') onDelete(comment);
           }}
         />
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

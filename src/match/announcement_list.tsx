@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,6 +18,7 @@ import { popPage, pushPage } from '../utils/navigation';
 import { showAnsweringOverlay } from '../utils/overlay';
 import { showPlainToast } from '../utils/plain_toast';
 import { InsertEntrance, INSERT_SPACING_MS, InsertionRuns, useEntrances } from '../widgets/animated_insert_list';
+import { LIST_WINDOW } from '../widgets/list_window';
 import { AnnouncementAPI, type AnnouncementKind } from './announcement_api';
 import type { AnnouncementFields } from './models/announcement_entry';
 import { answerFailureText, answerSucceeded } from './tournament_request';
@@ -57,6 +58,7 @@ type Row<T> =
   | { kind: 'divider'; key: string }
   | { kind: 'entry'; key: string; item: T; pinned: boolean; index: number };
 
+const keyOfRow = (row: Row<unknown>) => row.key;
 const spaced = () => INSERT_SPACING_MS;
 
 /** Asks whether to delete an announcement; true only for "确定". */
@@ -82,6 +84,48 @@ function askDelete(): Promise<boolean | undefined> {
     </View>
   ));
 }
+
+interface EntryRowProps<T extends Entry> {
+  item: T;
+  pinned: boolean;
+  index: number;
+  animate: boolean;
+  Card: AnnouncementListConfig<T>['Card'];
+  deletable: boolean;
+  onDelete: (id: number) => Promise<void>;
+  markRead: (pinned: boolean, index: number) => void;
+  open: (id: number) => Promise<void>;
+}
+
+function EntryRowView<T extends Entry>({
+  item,
+  pinned,
+  index,
+  animate,
+  Card,
+  deletable,
+  onDelete,
+  markRead,
+  open,
+}: EntryRowProps<T>) {
+  return (
+    <InsertEntrance animate={animate}>
+      <Card
+        id={item.id}
+        title={item.title}
+        releaseTime={item.releaseTime}
+        isTop={item.isTop}
+        hasRead={item.hasRead}
+        onLongPress={deletable ? () => void onDelete(item.id) : undefined}
+        onRead={() => markRead(pinned, index)}
+        onOpen={() => void open(item.id)}
+      />
+    </InsertEntrance>
+  );
+}
+
+/** An announcement row, drawn again only when its entry or its place changes. */
+const EntryRow = memo(EntryRowView) as typeof EntryRowView;
 
 export function AnnouncementListPage<T extends Entry>({ config }: { config: AnnouncementListConfig<T> }) {
   const insets = useSafeAreaInsets();
@@ -182,31 +226,40 @@ export function AnnouncementListPage<T extends Entry>({ config }: { config: Anno
     if (scrolledToListEnd(nativeEvent)) void more();
   };
 
-  const markRead = (pinnedEntry: boolean, index: number) => {
-    const list = pinnedEntry ? lists.current.pinned : lists.current.others;
-    const entry = list[index];
-    if (!entry) return;
-    const next = [...list];
-    next[index] = entry.copyWith({ hasRead: true });
-    if (pinnedEntry) show(next, lists.current.others);
-    else show(lists.current.pinned, next);
-  };
+  const markRead = useCallback(
+    (pinnedEntry: boolean, index: number) => {
+      const list = pinnedEntry ? lists.current.pinned : lists.current.others;
+      const entry = list[index];
+      if (!entry) return;
+      const next = [...list];
+      next[index] = entry.copyWith({ hasRead: true });
+      if (pinnedEntry) show(next, lists.current.others);
+      else show(lists.current.pinned, next);
+    },
+    [show],
+  );
 
-  const onDelete = async (id: number) => {
-    if (config.confirmDelete && (await askDelete()) !== true) return;
-    const answer = await AnnouncementAPI.deleteAnnouncement(id);
-    if (answerSucceeded(answer)) {
-      await refresh();
-      showPlainToast('删除成功');
-    } else {
-      showPlainToast(`删除失败: ${answerFailureText(answer)}`);
-    }
-  };
+  const onDelete = useCallback(
+    async (id: number) => {
+      if (config.confirmDelete && (await askDelete()) !== true) return;
+      const answer = await AnnouncementAPI.deleteAnnouncement(id);
+      if (answerSucceeded(answer)) {
+        await refresh();
+        showPlainToast('删除成功');
+      } else {
+        showPlainToast(`删除失败: ${answerFailureText(answer)}`);
+      }
+    },
+    [config, refresh],
+  );
 
-  const open = async (id: number) => {
-    const changed = await config.openDetail(id);
-    if (changed === true && live.current.mounted) await refresh();
-  };
+  const open = useCallback(
+    async (id: number) => {
+      const changed = await config.openDetail(id);
+      if (changed === true && live.current.mounted) await refresh();
+    },
+    [config, refresh],
+  );
 
   const publish = async () => {
     const released = await pushPage<boolean>('RichTextAnnouncementEditor', { type: config.kind });
@@ -225,36 +278,36 @@ export function AnnouncementListPage<T extends Entry>({ config }: { config: Anno
     .slice(0, counts.main)
     .forEach((item, index) => rows.push({ kind: 'entry', key: `m-${item.id}`, item, pinned: false, index }));
 
-  const Card = config.Card;
-  const renderRow = ({ item: row }: { item: Row<T> }) => {
-    if (row.kind === 'pinnedHeader')
+  const renderRow = useCallback(
+    ({ item: row }: { item: Row<T> }) => {
+      if (row.kind === 'pinnedHeader')
+        return (
+          <LinearGradient
+            colors={['rgba(158, 158, 158, 0)', '#9E9E9E']}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.pinnedHeader}
+          >
+            <Text style={styles.pinnedHeaderText}>置顶公告</Text>
+          </LinearGradient>
+        );
+      if (row.kind === 'divider') return <View style={styles.divider} />;
       return (
-        <LinearGradient
-          colors={['rgba(158, 158, 158, 0)', '#9E9E9E']}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={styles.pinnedHeader}
-        >
-          <Text style={styles.pinnedHeaderText}>置顶公告</Text>
-        </LinearGradient>
-      );
-    if (row.kind === 'divider') return <View style={styles.divider} />;
-    const { item } = row;
-    return (
-      <InsertEntrance animate={entrances.take(row.key)}>
-        <Card
-          id={item.id}
-          title={item.title}
-          releaseTime={item.releaseTime}
-          isTop={item.isTop}
-          hasRead={item.hasRead}
-          onLongPress={config.mayDelete() ? () => void onDelete(item.id) : undefined}
-          onRead={() => markRead(row.pinned, row.index)}
-          onOpen={() => void open(item.id)}
+        <EntryRow
+          item={row.item}
+          pinned={row.pinned}
+          index={row.index}
+          animate={entrances.take(row.key)}
+          Card={config.Card}
+          deletable={config.mayDelete()}
+          onDelete={onDelete}
+          markRead={markRead}
+          open={open}
         />
-      </InsertEntrance>
-    );
-  };
+      );
+    },
+    [config, entrances, onDelete, markRead, open],
+  );
 
   let content;
   if (hasError) {
@@ -270,8 +323,9 @@ export function AnnouncementListPage<T extends Entry>({ config }: { config: Anno
       <>
         <FlatList<Row<T>>
           data={rows}
-          keyExtractor={(row) => row.key}
+          keyExtractor={keyOfRow}
           renderItem={renderRow}
+          {...LIST_WINDOW}
           contentContainerStyle={{ paddingTop: insets.top + 70, paddingBottom: insets.bottom + 16 }}
           onScroll={onScroll}
           scrollEventThrottle={16}

@@ -63,6 +63,11 @@ export class BlogPreview {
     );
   }
 
+  /** A copy with list-side fields changed: a list row drawn once sees a new post, not a changed one. */
+  with(change: Partial<Pick<BlogPreview, 'likeNum' | 'isBrowse'>>): BlogPreview {
+    return Object.assign(Object.create(BlogPreview.prototype) as BlogPreview, this, change);
+  }
+
   /** Writes every field but "teamName" and "teamAvatar". */
   toJson(): JsonMap {
     return {

@@ -1,11 +1,16 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { BlogPreviewProvider } from '../blog/blog_preview_provider';
+import { blogPreviewJson } from '../testing/blog_fixtures';
+import { recordingRestServer } from '../testing/test_servers';
 import { getHolder, registerHolder, resetRegistry } from '../utils/registry';
 import { PICTURE_URL } from '../utils/settings';
 import { preferences } from '../utils/storage/preferences';
 import { headerName, MainScreen } from './main_screen';
+
+jest.mock('../utils/settings', () => require('../testing/settings_mock').settingsMock);
 
 describe('headerName', () => {
   it.each([
@@ -64,5 +69,31 @@ describe('MainScreen', () => {
       previews.notifyListeners();
     });
     expect(screen.queryByTestId('unread-dot')).toBeNull();
+  });
+});
+
+describe('the announcements page of MainScreen', () => {
+  const rest = recordingRestServer();
+  const tagRequests = () => rest.requests.filter((r) => r.path === '/api/blog/getBlogListByTag');
+
+  beforeEach(async () => {
+    resetRegistry();
+    registerHolder(BlogPreviewProvider, () => new BlogPreviewProvider());
+    await AsyncStorage.clear();
+    // Every announcement read already; the feed's pages are not served.
+    rest.reply = (request) =>
+      request.path === '/api/blog/getBlogListByTag'
+        ? { body: { code: 200, message: 'success', data: [1, 2].map((id) => blogPreviewJson(id, { isBrowse: true })) } }
+        : { status: 404, body: 'not here' };
+  });
+
+  it('is built when first shown, from the load the screen made for the dot on "公告"', async () => {
+    render(<MainScreen />);
+    await waitFor(() => expect(screen.queryByTestId('unread-dot')).toBeNull(), { timeout: 10_000 });
+    expect(screen.queryByTestId('blog-list-page', { includeHiddenElements: true })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '公告' }));
+    expect(await screen.findByLabelText('文章2', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(tagRequests()).toHaveLength(1);
   });
 });

@@ -37,7 +37,12 @@ export function MainScreen() {
   const insets = useSafeAreaInsets();
   const [pageIndex, setPageIndex] = useState(0);
   const [avatar, setAvatar] = useState(defaultAvatarUrl);
-  const { hasUnread } = useHolder(BlogPreviewProvider);
+  const announcements = useHolder(BlogPreviewProvider);
+
+  // The announcements load with the screen, for the dot on "公告"; their page is built when first shown.
+  useEffect(() => {
+    void announcements.loadBlogPreviews();
+  }, [announcements]);
 
   useEffect(() => {
     let mounted = true;
@@ -70,7 +75,7 @@ export function MainScreen() {
         <PageButton title="社区" selected={pageIndex === 0} onPress={() => setPageIndex(0)} />
         <View>
           <PageButton title="公告" selected={pageIndex === 1} onPress={() => setPageIndex(1)} />
-          {hasUnread ? <View style={styles.dot} testID="unread-dot" /> : null}
+          {announcements.hasUnread ? <View style={styles.dot} testID="unread-dot" /> : null}
         </View>
         <Pressable
           accessibilityRole="button"
@@ -96,6 +101,7 @@ export function MainScreen() {
           navigationState={{ index: pageIndex, routes }}
           onIndexChange={setPageIndex}
           renderScene={renderScene}
+          lazy
           renderTabBar={() => null}
           initialLayout={{ width }}
         />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,6 +16,7 @@ import type { TeamRank } from '../models/team_rank';
 import { popPage } from '../utils/navigation';
 import { getHolder, useHolder } from '../utils/registry';
 import { useScreenAdapt } from '../utils/screen_adapt';
+import { keyById } from '../widgets/list_window';
 import { TeamRankProvider } from './networks/team_rank_provider';
 import { BAR_BAND, SlideIn, TeamBackground } from './widgets/rank_page_parts';
 import { TeamIcon } from './widgets/team_icons';
@@ -25,6 +26,17 @@ import { UserHeader, useStoredAvatar } from './widgets/user_header';
 const BACK_TO_TOP_AFTER = 300;
 const LOAD_MORE_AT = 0.8;
 const SLIDE_MS = 500;
+
+/** A ranked team sliding in by its place on its page; drawn again only when the team changes. */
+const RankRow = memo(function RankRow({ team, slot, width }: { team: TeamRank; slot: number; width: number }) {
+  return (
+    <SlideIn index={slot} from={{ x: 200, y: 0 }} fade={false} duration={SLIDE_MS}>
+      <View style={{ width, alignSelf: 'center' }}>
+        <TeamRankCard team={team} width={width} />
+      </View>
+    </SlideIn>
+  );
+});
 
 /** All teams ranked by grade score, reloaded from the first page on every visit. */
 export function TeamRankPage() {
@@ -55,11 +67,7 @@ export function TeamRankPage() {
 
   const renderItem = useCallback(
     ({ item, index }: { item: TeamRank; index: number }) => (
-      <SlideIn index={index % provider.pageSize} from={{ x: 200, y: 0 }} fade={false} duration={SLIDE_MS}>
-        <View style={{ width: 0.9 * width, alignSelf: 'center' }}>
-          <TeamRankCard team={item} width={0.9 * width} />
-        </View>
-      </SlideIn>
+      <RankRow team={item} slot={index % provider.pageSize} width={0.9 * width} />
     ),
     [width, provider.pageSize],
   );
@@ -73,8 +81,10 @@ export function TeamRankPage() {
       <FlatList<TeamRank>
         ref={list}
         data={provider.ranks}
-        keyExtractor={(team) => String(team.id)}
+        keyExtractor={keyById}
         renderItem={renderItem}
+        // The list's own wide window: a page's rows are mounted as it arrives and slide in one after the
+        // other; a row mounted only when scrolled to would wait out its place in that entrance.
         onScroll={onScroll}
         scrollEventThrottle={16}
         ListHeaderComponent={appBar}

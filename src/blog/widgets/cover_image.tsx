@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../utils/theme';
 import { NATIVE_DRIVER } from '../../widgets/animation';
 import { isPictureServerAddress } from '../../utils/picture_address';
+import { ListPicture } from '../../widgets/list_picture';
 
 const FALLBACK = require('../../../assets/team_detail_page.png');
 
@@ -37,10 +37,9 @@ export function CoverImage({ url }: { url: string }) {
   const scale = entrance.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] });
   return (
     <Animated.View style={[styles.frame, size, { opacity: entrance, transform: [{ scale }] }]} testID="cover-image">
-      <Image
+      <ListPicture
         source={state === 'failed' ? FALLBACK : { uri: url }}
         style={[styles.picture, size]}
-        contentFit="cover"
         onLoad={() => setState((s) => (s === 'loading' ? 'loaded' : s))}
         onError={() => setState('failed')}
       />

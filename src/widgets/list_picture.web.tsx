@@ -1,0 +1,91 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { ListPictureProps } from './list_picture';
+
+export type { ListPictureProps, ListPictureSource } from './list_picture';
+
+// In the browser an image element keeps the whole decoded picture, however small it is drawn: a
+// photo of 1080 x 1920 costs 8 MB in a tile of 181 x 302. Here the picture is decoded straight at
+// the size of its box (times the screen's pixel ratio) and drawn into a canvas of that size.
+
+/** The picture could be fetched but not drawn (not found, not an image). */
+class PictureError extends Error {}
+
+/** Decodes the picture so that it covers `width` x `height` (device pixels) at the least size. */
+async function decodeToCover(blob: Blob, width: number, height: number): Promise<ImageBitmap> {
+  const byHeight = await createImageBitmap(blob, { resizeHeight: height, resizeQuality: 'medium' });
+  if (byHeight.width >= width) return byHeight;
+  byHeight.close();
+  return createImageBitmap(blob, { resizeWidth: width, resizeQuality: 'medium' });
+}
+
+async function drawCovering(uri: string, canvas: HTMLCanvasElement, signal: AbortSignal): Promise<void> {
+  const response = await fetch(uri, { signal });
+  if (!response.ok) throw new PictureError(`picture answered ${response.status}`);
+  const blob = await response.blob();
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await decodeToCover(blob, canvas.width, canvas.height);
+  } catch (error) {
+    throw new PictureError(String(error));
+  }
+  try {
+    if (signal.aborted) return;
+    canvas.getContext('2d')?.drawImage(bitmap, (canvas.width - bitmap.width) / 2, (canvas.height - bitmap.height) / 2);
+  } finally {
+    bitmap.close();
+  }
+}
+
+export function ListPicture({ source, style, onLoad, onError }: ListPictureProps) {
+  const uri = typeof source === 'number' ? null : source.uri;
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  // A picture server that does not let the page read its pictures: shown as a plain image.
+  const [plain, setPlain] = useState(false);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const handlers = useRef({ onLoad, onError });
+  useEffect(() => {
+    handlers.current = { onLoad, onError };
+  });
+
+  useEffect(() => {
+    const target = canvas.current;
+    if (uri === null || plain || !box || !target || box.width <= 0 || box.height <= 0) return;
+    const ratio = window.devicePixelRatio || 1;
+    target.width = Math.round(box.width * ratio);
+    target.height = Math.round(box.height * ratio);
+    const abort = new AbortController();
+    drawCovering(uri, target, abort.signal).then(
+      () => {
+        if (!abort.signal.aborted) handlers.current.onLoad?.();
+      },
+      (error: unknown) => {
+        if (abort.signal.aborted) return;
+        if (error instanceof PictureError) handlers.current.onError?.();
+        else setPlain(true);
+      },
+    );
+    return () => abort.abort();
+  }, [uri, plain, box]);
+
+  if (uri === null || plain)
+    return <Image source={source} style={style} contentFit="cover" onLoad={onLoad} onError={onError} />;
+  return (
+    <View
+      style={[styles.box, style as StyleProp<ViewStyle>]}
+      onLayout={({ nativeEvent: { layout } }) =>
+        setBox((old) =>
+          old?.width === layout.width && old.height === layout.height
+            ? old
+            : { width: layout.width, height: layout.height },
+        )
+      }
+    >
+      <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
