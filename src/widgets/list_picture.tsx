@@ -1,16 +1,5 @@
 import { Image } from 'expo-image';
-import type { ImageStyle, StyleProp } from 'react-native';
-
-/** A network picture, or a bundled one (a `require`d asset). */
-export type ListPictureSource = { uri: string } | number;
-
-export interface ListPictureProps {
-  source: ListPictureSource;
-  /** The box the picture covers (cropped to it); its size is the size it is decoded at. */
-  style?: StyleProp<ImageStyle>;
-  onLoad?: () => void;
-  onError?: () => void;
-}
+import type { ListPictureProps } from './list_picture.types';
 
 /**
  * A picture of a list row, covering its box: the image view decodes it at the size of the box

@@ -2,9 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ListPictureProps } from './list_picture';
-
-export type { ListPictureProps, ListPictureSource } from './list_picture';
+import type { ListPictureProps } from './list_picture.types';
 
 // In the browser an image element keeps the whole decoded picture, however small it is drawn: a
 // photo of 1080 x 1920 costs 8 MB in a tile of 181 x 302. Here the picture is decoded straight at
