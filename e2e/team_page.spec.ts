@@ -197,7 +197,8 @@ test.describe('team page', () => {
     await dragHandle(30);
     await expect.poll(top).toBe(restingTop);
     await expect(sheet(page)).toBeVisible();
-    await dragHandle(300);
+    // Most of the way down, within the window.
+    await dragHandle(180);
     await expect(sheet(page)).toHaveCount(0);
     await expect(shown(page.getByTestId('sheet-barrier'))).toHaveCount(0);
   });

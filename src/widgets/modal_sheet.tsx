@@ -1,5 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PanResponderGestureState,
+  type ViewStyle,
+} from 'react-native';
 
 import { currentPageKey, showAnsweringOverlay } from '../utils/overlay';
 import { NATIVE_DRIVER } from './animation';
@@ -37,6 +47,10 @@ export function showModalSheet<T = void>(
   );
 }
 
+// A mouse drag in a browser would select what it passes over, and the next drag would then move
+// that selection instead of the sheet.
+const webNoSelection = (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as ViewStyle;
+
 /** A drag down past this share of the sheet's height, or faster than this (points per ms), closes it. */
 const CLOSE_SHARE = 0.3;
 const CLOSE_SPEED = 0.8;
@@ -61,14 +75,23 @@ function sheetDrag(offset: Animated.Value, onDraggedAway: (() => void) | undefin
       Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver: NATIVE_DRIVER }).start();
     }
   };
-  const responder = PanResponder.create({
+  const following = {
+    // A drag under way keeps the sheet: a browser's text selection or scroll does not end it.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderMove: (_: unknown, g: PanResponderGestureState) => offset.setValue(Math.max(0, g.dy)),
+    onPanResponderRelease: (_: unknown, g: PanResponderGestureState) => release(g.dy, g.vy),
+    onPanResponderTerminate: (_: unknown, g: PanResponderGestureState) => release(g.dy, g.vy),
+  };
+  // The sheet takes a drag that goes down once it is under way, so that its rows still take taps;
+  // its handle takes a drag from the first press.
+  const sheet = PanResponder.create({
     onMoveShouldSetPanResponder: (_, g) => !!onDraggedAway && g.dy > DRAG_SLOP && g.dy > Math.abs(g.dx),
-    onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
-    onPanResponderRelease: (_, g) => release(g.dy, g.vy),
-    onPanResponderTerminate: (_, g) => release(g.dy, g.vy),
+    ...following,
   });
+  const handle = PanResponder.create({ onStartShouldSetPanResponder: () => !!onDraggedAway, ...following });
   return {
-    panHandlers: responder.panHandlers,
+    panHandlers: sheet.panHandlers,
+    handleHandlers: handle.panHandlers,
     setHeight: (value: number) => {
       height = value;
     },
@@ -89,11 +112,11 @@ function SlideUp({ children, onDraggedAway }: { children: ReactNode; onDraggedAw
 
   return (
     <Animated.View
-      style={[styles.slide, { transform: [{ translateY: offset }] }]}
+      style={[styles.slide, webNoSelection, { transform: [{ translateY: offset }] }]}
       onLayout={(event) => drag.setHeight(event.nativeEvent.layout.height)}
       {...drag.panHandlers}
     >
-      {onDraggedAway ? <View style={styles.handle} testID="sheet-handle" /> : null}
+      {onDraggedAway ? <View style={styles.handle} testID="sheet-handle" {...drag.handleHandlers} /> : null}
       {children}
     </Animated.View>
   );
