@@ -16,8 +16,8 @@ import { NATIVE_DRIVER } from './animation';
 
 // Modal bottom sheets, on a dimmed or a clear background. A sheet belongs to the page it was opened
 // over: a page pushed from the sheet covers it, and it shows again when that page closes. A
-// dismissible sheet also closes when it is dragged down (a finger anywhere on it, or the mouse on
-// its handle) far or fast enough; a shorter drag lets it slide back.
+// dismissible sheet also closes when it is dragged down (by a finger, or the mouse on the web) far
+// or fast enough; a shorter drag lets it slide back.
 
 export interface SheetOptions {
   /** Whether a tap outside or the back key closes the sheet (default true). */
@@ -82,16 +82,13 @@ function sheetDrag(offset: Animated.Value, onDraggedAway: (() => void) | undefin
     onPanResponderRelease: (_: unknown, g: PanResponderGestureState) => release(g.dy, g.vy),
     onPanResponderTerminate: (_: unknown, g: PanResponderGestureState) => release(g.dy, g.vy),
   };
-  // The sheet takes a drag that goes down once it is under way, so that its rows still take taps;
-  // its handle takes a drag from the first press.
-  const sheet = PanResponder.create({
+  // The sheet takes a drag once it goes down, so that its rows still take taps.
+  const responder = PanResponder.create({
     onMoveShouldSetPanResponder: (_, g) => !!onDraggedAway && g.dy > DRAG_SLOP && g.dy > Math.abs(g.dx),
     ...following,
   });
-  const handle = PanResponder.create({ onStartShouldSetPanResponder: () => !!onDraggedAway, ...following });
   return {
-    panHandlers: sheet.panHandlers,
-    handleHandlers: handle.panHandlers,
+    panHandlers: responder.panHandlers,
     setHeight: (value: number) => {
       height = value;
     },
@@ -116,7 +113,7 @@ function SlideUp({ children, onDraggedAway }: { children: ReactNode; onDraggedAw
       onLayout={(event) => drag.setHeight(event.nativeEvent.layout.height)}
       {...drag.panHandlers}
     >
-      {onDraggedAway ? <View style={styles.handle} testID="sheet-handle" {...drag.handleHandlers} /> : null}
+      {onDraggedAway ? <View style={styles.handle} pointerEvents="none" testID="sheet-handle" /> : null}
       {children}
     </Animated.View>
   );
@@ -125,7 +122,8 @@ function SlideUp({ children, onDraggedAway }: { children: ReactNode; onDraggedAw
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   slide: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  // The handle lies over the top edge of the sheet's own content, which draws the sheet's face.
+  // The handle (drawn only; the whole sheet takes the drag) lies over the top edge of the sheet's
+  // own content, which draws the sheet's face.
   handle: {
     position: 'absolute',
     top: 6,
