@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   control,
   expect,
+  leastSeenOpacity,
   longPress,
   openApp,
   rememberedSession,
@@ -69,19 +70,6 @@ async function openList(page: Page, label: '赛事公告' | '成绩公告') {
   await text(page, label).click({ force: true });
   await expect(shown(page.getByTestId('announcement-list'))).toBeVisible();
 }
-
-/** The least opacity a user sees among the matching elements: each one's own times its ancestors'. */
-const leastSeenOpacity = (cards: Locator) =>
-  cards.evaluateAll((elements) =>
-    Math.min(
-      ...elements.map((element) => {
-        let seen = 1;
-        for (let node: Element | null = element; node; node = node.parentElement)
-          seen *= Number(getComputedStyle(node).opacity);
-        return seen;
-      }),
-    ),
-  );
 
 /** Scrolls the list's scrolling element to its end. */
 async function scrollToEnd(list: Locator) {
