@@ -44,6 +44,18 @@ export async function openApp(page: Page, storage: Record<string, string> = {}) 
   );
 }
 
+/** The least opacity a user sees among the matching elements: each one's own times its ancestors'. */
+export const leastSeenOpacity = (elements: Locator) =>
+  elements.evaluateAll((nodes) =>
+    Math.min(
+      ...nodes.map((node) => {
+        let seen = 1;
+        for (let at: Element | null = node; at; at = at.parentElement) seen *= Number(getComputedStyle(at).opacity);
+        return seen;
+      }),
+    ),
+  );
+
 // Pages left below the current one stay in the document, hidden: act on the visible one.
 export const shown = (locator: Locator) => locator.filter({ visible: true });
 /** The visible element with this text (the whole text when a string is given). */

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   control,
   expect,
+  leastSeenOpacity,
   longPress,
   openApp,
   rememberedSession,
@@ -69,19 +70,6 @@ async function openList(page: Page, label: '赛事公告' | '成绩公告') {
   await text(page, label).click({ force: true });
   await expect(shown(page.getByTestId('announcement-list'))).toBeVisible();
 }
-
-/** The least opacity a user sees among the matching elements: each one's own times its ancestors'. */
-const leastSeenOpacity = (cards: Locator) =>
-  cards.evaluateAll((elements) =>
-    Math.min(
-      ...elements.map((element) => {
-        let seen = 1;
-        for (let node: Element | null = element; node; node = node.parentElement)
-          seen *= Number(getComputedStyle(node).opacity);
-        return seen;
-      }),
-    ),
-  );
 
 /** Scrolls the list's scrolling element to its end. */
 async function scrollToEnd(list: Locator) {
@@ -174,23 +162,21 @@ test.describe('tournament tab', () => {
   test('a failed ranking page is asked for again when the list is scrolled to its end again', async ({ page }) => {
     await openTab(page, 'demo');
     await expect(text(page, '#6')).toBeVisible();
+    // The second page fails once; the ranking shows it only if it is asked for again.
     await control('fail', { path: '/api/match/getTeamsByMatchPointRank', code: 500 });
     const list = shown(page.getByTestId('match-rank-list'));
     await list.hover();
     await expect
       .poll(async () => {
-        await page.mouse.wheel(0, 1000);
-        return (await control<{ path: string }[]>('requests')).filter((r) => r.path.endsWith('PointRank')).length;
-      })
-      .toBe(2);
-    await expect(text(page, '#7')).toHaveCount(0);
-    await page.mouse.wheel(0, -300);
-    await expect
-      .poll(async () => {
+        await page.mouse.wheel(0, -300);
         await page.mouse.wheel(0, 1000);
         return text(page, '#7').count();
       })
       .toBe(1);
+    const secondPages = (await control<{ path: string; query: Record<string, string> }[]>('requests')).filter(
+      (r) => r.path === '/api/match/getTeamsByMatchPointRank' && r.query.page === '2',
+    );
+    expect(secondPages.length).toBeGreaterThanOrEqual(2);
   });
 
   test('every inserted card, of the ranking and of both announcement lists, ends fully shown', async ({ page }) => {

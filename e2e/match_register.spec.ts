@@ -1,7 +1,16 @@
 import ExcelJS from 'exceljs';
 import type { Locator, Page } from '@playwright/test';
 
-import { control, expect, openApp, rememberedSession, signInByApi, STALE_ACCESS_TOKEN, test } from './fixtures';
+import {
+  control,
+  expect,
+  leastSeenOpacity,
+  openApp,
+  rememberedSession,
+  signInByApi,
+  STALE_ACCESS_TOKEN,
+  test,
+} from './fixtures';
 
 // A team leader's registration for a match, and the tournament administrators' register tables
 // with their spreadsheet export.
@@ -136,6 +145,8 @@ test.describe('register tables', () => {
     await expect(text(list, '全部报名表')).toBeVisible();
     for (const team of ['烈焰战队', '星辰战队', '雷霆战队'])
       await expect(shown(list.getByTestId(`register-table-card-${team}`))).toContainText('报名时间');
+    // Each card slides in and ends fully shown.
+    await expect.poll(() => leastSeenOpacity(shown(list.locator('[data-testid^="register-table-card-"]')))).toBe(1);
 
     // 雷霆战队 registered without a coach.
     await shown(list.getByTestId('register-table-card-雷霆战队')).getByText('查看详情➜').click();

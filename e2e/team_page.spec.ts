@@ -171,7 +171,17 @@ test.describe('team page', () => {
     await openMemberSheet(page, xiaoming);
     const handle = shown(page.getByTestId('sheet-handle'));
     const top = async () => (await sheet(page).boundingBox())!.y;
-    const restingTop = await top();
+    // Where the sheet rests once it has slid in: two readings in a row agree.
+    let last = NaN;
+    await expect
+      .poll(async () => {
+        const now = await top();
+        const settled = now === last;
+        last = now;
+        return settled;
+      })
+      .toBe(true);
+    const restingTop = last;
     // At a finger's pace: a fast flick closes the sheet whatever its length.
     const dragHandle = async (by: number) => {
       const box = (await handle.boundingBox())!;
@@ -187,7 +197,8 @@ test.describe('team page', () => {
     await dragHandle(30);
     await expect.poll(top).toBe(restingTop);
     await expect(sheet(page)).toBeVisible();
-    await dragHandle(300);
+    // Most of the way down, within the window.
+    await dragHandle(180);
     await expect(sheet(page)).toHaveCount(0);
     await expect(shown(page.getByTestId('sheet-barrier'))).toHaveCount(0);
   });

@@ -5,7 +5,12 @@ import { TeamBriefInfoProvider } from './team/networks/team_brief_info_provider'
 import { TeamDetailInfoProvider } from './team/networks/team_detail_info_provider';
 import { TeamRepository } from './team/networks/team_repository';
 import * as registry from './utils/registry';
+import { recordingRestServer } from './testing/test_servers';
 import { secureStorage } from './utils/storage/secure_storage';
+
+jest.mock('./utils/settings', () => jest.requireActual('./testing/settings_mock').settingsMock);
+
+const rest = recordingRestServer();
 
 const ORDER = [
   'TeamRepository',
@@ -45,6 +50,13 @@ describe('root state holders', () => {
     expect(registered.filter((type) => registry.holderExists(type))).toEqual([]);
   });
 
+  it('sends no request when a holder is made: a page may look one up while it draws', async () => {
+    const holders = registered.map((type) => registry.getHolder(type as never) as { dispose?: () => void });
+    await new Promise((settled) => setTimeout(settled, 50));
+    for (const holder of holders) holder.dispose?.();
+    expect(rest.requests.map((r) => r.path)).toEqual([]);
+  });
+
   it('makes a holder at its first lookup and hands out the same one afterwards', () => {
     const first = registry.getHolder(BlogPreviewProvider);
     expect(first.hasUnread).toBe(true);
@@ -54,10 +66,11 @@ describe('root state holders', () => {
     expect(registry.getHolder(BlogPreviewProvider).hasUnread).toBe(false);
   });
 
-  it('starts loading system messages only when their holder is first looked up', () => {
+  it('makes the system messages holder empty when first looked up: the page that shows them loads them', () => {
     expect(registry.holderExists(SystemMessageProvider)).toBe(false);
     const messages = registry.getHolder(SystemMessageProvider);
-    expect(messages.isLoading).toBe(true);
+    expect(messages.isLoading).toBe(false);
+    expect(messages.messages).toEqual([]);
     expect(messages.page).toBe(1);
     expect(messages.pageSize).toBe(20);
   });

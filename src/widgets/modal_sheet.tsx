@@ -1,13 +1,23 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PanResponderGestureState,
+  type ViewStyle,
+} from 'react-native';
 
 import { currentPageKey, showAnsweringOverlay } from '../utils/overlay';
 import { NATIVE_DRIVER } from './animation';
 
 // Modal bottom sheets, on a dimmed or a clear background. A sheet belongs to the page it was opened
 // over: a page pushed from the sheet covers it, and it shows again when that page closes. A
-// dismissible sheet also closes when it is dragged down (a finger anywhere on it, or the mouse on
-// its handle) far or fast enough; a shorter drag lets it slide back.
+// dismissible sheet also closes when it is dragged down (by a finger, or the mouse on the web) far
+// or fast enough; a shorter drag lets it slide back.
 
 export interface SheetOptions {
   /** Whether a tap outside or the back key closes the sheet (default true). */
@@ -37,6 +47,10 @@ export function showModalSheet<T = void>(
   );
 }
 
+// A mouse drag in a browser would select what it passes over, and the next drag would then move
+// that selection instead of the sheet.
+const webNoSelection = (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as ViewStyle;
+
 /** A drag down past this share of the sheet's height, or faster than this (points per ms), closes it. */
 const CLOSE_SHARE = 0.3;
 const CLOSE_SPEED = 0.8;
@@ -61,11 +75,17 @@ function sheetDrag(offset: Animated.Value, onDraggedAway: (() => void) | undefin
       Animated.spring(offset, { toValue: 0, bounciness: 0, useNativeDriver: NATIVE_DRIVER }).start();
     }
   };
+  const following = {
+    // A drag under way keeps the sheet: a browser's text selection or scroll does not end it.
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderMove: (_: unknown, g: PanResponderGestureState) => offset.setValue(Math.max(0, g.dy)),
+    onPanResponderRelease: (_: unknown, g: PanResponderGestureState) => release(g.dy, g.vy),
+    onPanResponderTerminate: (_: unknown, g: PanResponderGestureState) => release(g.dy, g.vy),
+  };
+  // The sheet takes a drag once it goes down, so that its rows still take taps.
   const responder = PanResponder.create({
     onMoveShouldSetPanResponder: (_, g) => !!onDraggedAway && g.dy > DRAG_SLOP && g.dy > Math.abs(g.dx),
-    onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
-    onPanResponderRelease: (_, g) => release(g.dy, g.vy),
-    onPanResponderTerminate: (_, g) => release(g.dy, g.vy),
+    ...following,
   });
   return {
     panHandlers: responder.panHandlers,
@@ -89,11 +109,11 @@ function SlideUp({ children, onDraggedAway }: { children: ReactNode; onDraggedAw
 
   return (
     <Animated.View
-      style={[styles.slide, { transform: [{ translateY: offset }] }]}
+      style={[styles.slide, webNoSelection, { transform: [{ translateY: offset }] }]}
       onLayout={(event) => drag.setHeight(event.nativeEvent.layout.height)}
       {...drag.panHandlers}
     >
-      {onDraggedAway ? <View style={styles.handle} testID="sheet-handle" /> : null}
+      {onDraggedAway ? <View style={styles.handle} pointerEvents="none" testID="sheet-handle" /> : null}
       {children}
     </Animated.View>
   );
@@ -102,7 +122,8 @@ function SlideUp({ children, onDraggedAway }: { children: ReactNode; onDraggedAw
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   slide: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  // The handle lies over the top edge of the sheet's own content, which draws the sheet's face.
+  // The handle (drawn only; the whole sheet takes the drag) lies over the top edge of the sheet's
+  // own content, which draws the sheet's face.
   handle: {
     position: 'absolute',
     top: 6,

@@ -1,6 +1,9 @@
 import { ChangeNotifier } from '../../utils/change_notifier';
 
-/** System notices, loaded page by page; the first page is asked for as soon as the holder exists. */
+/**
+ * System notices, loaded page by page. Made empty: the page that shows them asks for the first page
+ * once it is shown (a holder is made during a render, which must send nothing).
+ */
 export class SystemMessageProvider extends ChangeNotifier {
   messages: unknown[] = [];
   isLoading = false;
@@ -10,11 +13,6 @@ export class SystemMessageProvider extends ChangeNotifier {
   readonly pageSize = 20;
   error: string | null = null;
   unreadCount = 0;
-
-  constructor() {
-    super();
-    void this.loadMessages();
-  }
 
   /** Loads the next page, or the first one again on refresh; a call while a load runs is dropped. */
   async loadMessages({ isRefresh = false } = {}): Promise<void> {
