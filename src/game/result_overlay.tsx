@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { GradientText, type TextGradient } from '../component/gradient_text';
@@ -30,7 +30,7 @@ function ResultCard({ imageUrl, resultText }: { imageUrl: string; resultText: st
   const screen = useScreenAdapt();
   const [failed, setFailed] = useState(imageUrl === '');
   const [cardHeight, setCardHeight] = useState(screen.height * 0.4);
-  const offset = useRef(new Animated.Value(1)).current;
+  const [offset] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const slide = Animated.timing(offset, {
       toValue: 0,

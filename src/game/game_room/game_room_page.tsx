@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,6 +32,19 @@ const EMOJIS = [
 
 type Props = RootStackParamList['GameRoomPage'];
 
+/** The chat's scrolling column, once it is laid out. */
+class ChatView {
+  private view: ScrollView | null = null;
+
+  attach(view: ScrollView | null) {
+    this.view = view;
+  }
+
+  scrollToEnd() {
+    this.view?.scrollToEnd({ animated: true });
+  }
+}
+
 function useController(room: GameRoomController) {
   const subscribe = useCallback((listener: () => void) => room.addListener(listener), [room]);
   useSyncExternalStore(subscribe, () => room.version);
@@ -39,7 +52,7 @@ function useController(room: GameRoomController) {
 
 export function GameRoomPage({ mode, roomInfo, userId, roomId }: Props) {
   const [channel] = useState(() => getHolder(GameWebSocketProvider));
-  const chat = useRef<ScrollView>(null);
+  const [chat] = useState(() => new ChatView());
   const [room] = useState(
     () =>
       new GameRoomController(
@@ -48,7 +61,7 @@ export function GameRoomPage({ mode, roomInfo, userId, roomId }: Props) {
         {
           showResult: (imageUrl, text) => ResultOverlay.showResultOverlay(imageUrl, text),
           // After the next layout, so that the newest item is measured.
-          scrollToEnd: () => requestAnimationFrame(() => chat.current?.scrollToEnd({ animated: true })),
+          scrollToEnd: () => requestAnimationFrame(() => chat.scrollToEnd()),
           pickPicture,
           uploadImage,
         },
@@ -90,7 +103,7 @@ function GameRoom({
 }: {
   room: GameRoomController;
   channel: GameWebSocketProvider;
-  chat: React.RefObject<ScrollView | null>;
+  chat: ChatView;
 }) {
   useController(room);
   const screen = useScreenAdapt();
@@ -103,7 +116,7 @@ function GameRoom({
 
   const changeDraft = (text: string) => {
     setDraft(text);
-    if (text !== '') chat.current?.scrollToEnd({ animated: true });
+    if (text !== '') chat.scrollToEnd();
   };
   const send = () => {
     if (room.sendText(draft) === 'sent') setDraft('');
@@ -123,7 +136,7 @@ function GameRoom({
         ) : null}
         <View style={[styles.panel, { flex: 3 }]}>
           <Text style={styles.panelTitle}>历史消息</Text>
-          <ScrollView ref={chat} style={styles.chat} testID="game-chat">
+          <ScrollView ref={(view) => chat.attach(view)} style={styles.chat} testID="game-chat">
             {room.chatItems.map((item) => (
               <ChatEntry key={item.key} item={item} />
             ))}
@@ -214,7 +227,9 @@ function ChatEntry({ item }: { item: ChatItem }) {
     case 'image':
       return <ImageMessageWidget {...item.bubble} />;
     case 'vote':
-      return <OperationalImageMessageWidget senderName={item.senderName} avatar={item.avatar} imageUrl={item.imageUrl} />;
+      return (
+        <OperationalImageMessageWidget senderName={item.senderName} avatar={item.avatar} imageUrl={item.imageUrl} />
+      );
     case 'system':
       return <Text style={styles.systemLine}>{item.text}</Text>;
   }
