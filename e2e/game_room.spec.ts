@@ -41,7 +41,8 @@ async function openAs(page: Page, user: { id: number; phone: string }) {
   await expect
     .poll(
       async () =>
-        (await control<{ sent: number }>('push', { userId: user.id, channel: 'notice', frame: { type: 'grade' } })).sent,
+        (await control<{ sent: number }>('push', { userId: user.id, channel: 'notice', frame: { type: 'grade' } }))
+          .sent,
       { timeout: 15_000 },
     )
     .toBeGreaterThan(0);
@@ -112,7 +113,8 @@ test('a found match hands its connection over to the game room, whose cards then
 
   await expect(campA(page)).toBeVisible();
   await expect(campB(page)).toBeVisible();
-  for (const text of ['历史消息', '投票', '举报']) await expect(room(page).getByText(text, { exact: true })).toBeVisible();
+  for (const text of ['历史消息', '投票', '举报'])
+    await expect(room(page).getByText(text, { exact: true })).toBeVisible();
   expect(await upgrades()).toEqual([{ 'invite-room-id': '1001' }]);
   const before = await polls(XIAOMING.id);
   await expect.poll(() => polls(XIAOMING.id), { timeout: 10_000 }).toBeGreaterThan(before + 1);
@@ -167,12 +169,12 @@ test('the host of a custom room switches camps, chooses the mode and confirms re
   await expect(shown(page.getByRole('combobox'))).toHaveCount(2);
   await shown(page.getByRole('combobox', { name: '第一预选位置' })).click();
   await expect(shown(page.getByRole('menuitem'))).toHaveCount(3);
-  await page.keyboard.press('Escape');
-  await page.keyboard.press('Escape');
+  await shown(page.getByRole('menuitem', { name: '重武器手' })).click();
+  await button(page, '确定').click();
   await button(options(page), '选择技能').click();
-  await expect(shownText(page, '第一终极技能')).toBeVisible();
-  await expect(shownText(page, '第二终极技能')).toHaveCount(0);
-  await page.keyboard.press('Escape');
+  await expect(shown(page.getByRole('combobox', { name: '第一终极技能' }))).toBeVisible();
+  await expect(shown(page.getByRole('combobox', { name: '第二终极技能' }))).toHaveCount(0);
+  await button(page, '确定').click();
 
   await button(options(page), '准备完成').click();
   await expect(shownText(page, '房主已确认，游戏开始').first()).toBeVisible();
@@ -211,7 +213,9 @@ test.describe('two players in a custom room', () => {
       await button(room(page), '发送').click();
       await input.fill('   ');
       await button(room(page), '发送').click();
-      await expect.poll(() => roomFrames(DEMO.id)).toEqual(['{"type":"text","data":"gg"}', '{"type":"text","data":"   "}']);
+      await expect
+        .poll(() => roomFrames(DEMO.id))
+        .toEqual(['{"type":"text","data":"gg"}', '{"type":"text","data":"   "}']);
 
       await push(DEMO.id, {
         type: 'text',

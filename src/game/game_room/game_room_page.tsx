@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ImageMessageWidget } from '../../chat/widget/image_message_widget';
@@ -127,7 +127,8 @@ function GameRoom({
   };
 
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.page} testID="game-room-page">
+    <View style={styles.page} testID="game-room-page">
+      <Image source={BACKGROUND} resizeMode="cover" style={StyleSheet.absoluteFill} />
       <View style={[styles.row, { paddingTop: insets.top + 8, paddingBottom: bottomBar }]}>
         {currentUser ? (
           <View style={styles.camp} testID="camp-a">
@@ -215,7 +216,7 @@ function GameRoom({
           </ScrollView>
         ) : null}
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
