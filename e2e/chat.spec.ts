@@ -179,7 +179,7 @@ test('a message reaches the open chat of its partner live, and a banner once the
   }
 });
 
-test('a picture is uploaded, sent and opened full screen; the voice message plays', async ({ page }) => {
+test('a picture is uploaded, sent and opened full screen', async ({ page }) => {
   await openChatWithXiaoming(page);
   const chat = chatOf(page);
   await expect(chat.getByTestId('chat-image')).toHaveCount(1);
@@ -238,6 +238,7 @@ test("invitations: answers on the partner's only, a refusal lasts until the chat
 
 test('accepting "1001" replaces the chat by that match room, without a quit notice', async ({ page }) => {
   await openChatWithXiaoming(page);
+  await expect(chatOf(page).getByText('同意', { exact: true })).toHaveCount(2);
   const [oldest] = await topToBottom(chatOf(page).getByText('同意', { exact: true }));
   await oldest!.click();
   const room = shown(page.getByTestId('match-room-page'));

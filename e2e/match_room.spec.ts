@@ -24,6 +24,8 @@ interface LoggedRequest {
 const XIAOMING = { id: 2, phone: '13800000002' };
 const DEMO = { id: 1, phone: '13800000001' };
 const INVITE_TEXT = '邀请您加入游戏一起游玩';
+/** Among the ten newest messages of 演示玩家 and 小明: 小明's "1001" and "custom,2001", 演示玩家's "1002". */
+const SEEDED_INVITATIONS = 3;
 
 const upgrades = async () =>
   (await control<LoggedRequest[]>('requests')).filter((r) => r.path === '/api/match').map((r) => r.query);
@@ -103,11 +105,12 @@ async function acceptAsDemo(demo: Page, invitations: number) {
   await expect(inRoom(demo, '开始匹配')).toBeVisible();
 }
 
-/** 演示玩家 signs in and waits in his chat with 小明; answers how many invitations it shows. */
+/** 演示玩家 signs in and waits in his chat with 小明, once it shows its three seeded invitations. */
 async function demoWaiting(demo: Page) {
   await openAs(demo, DEMO);
   await openChatWithXiaoming(demo);
-  return chat(demo).getByText(INVITE_TEXT).count();
+  await expect(chat(demo).getByText(INVITE_TEXT)).toHaveCount(SEEDED_INVITATIONS);
+  return SEEDED_INVITATIONS;
 }
 
 /** A second browser for 演示玩家, with the same viewport and time zone. */
@@ -387,4 +390,22 @@ test('with the notice channel down an invitation shows "网络未连接，无法
   await inviteOf(page, '演示玩家').click();
   await texts.expectSeen('网络未连接，无法发送消息');
   expect((await texts.seen()).some((t) => t.includes('已发送邀请'))).toBe(false);
+});
+
+test('while the game channel is down a text is not sent: the box keeps it and no bubble shows', async ({ page }) => {
+  const texts = await recordTexts(page);
+  await joinAsXiaoming(page);
+  await control('fail', { path: '/api/match', status: 503, times: 1000 });
+  await control('drop', { userId: 2, channel: 'match' });
+  await texts.expectSeen('网络断开正在重连');
+  await inRoom(page, '点击发送消息').click();
+  const box = shown(page.getByTestId('reply-box'));
+  const input = box.getByPlaceholder('输入消息...');
+  await input.fill('hi');
+  await button(box, '发送').click();
+  await texts.expectSeen('网络未连接，无法发送消息');
+  await expect(input).toHaveValue('hi');
+  await expect(box).toBeVisible();
+  await expect(inRoom(page, 'hi')).toHaveCount(0);
+  expect(await roomFrames(XIAOMING.id)).toEqual([]);
 });

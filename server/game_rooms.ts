@@ -101,8 +101,8 @@ export class GameRooms {
 
   constructor(
     private readonly context: () => { db: Db; timeZone: string },
-    /** Whether a match is found only by the test control (else after a few seconds of matching). */
-    private readonly foundByControl: boolean,
+    /** Test mode: frames are logged, and a match is found only by the test control (else after 5 s). */
+    private readonly testMode: boolean,
     /** Whether an address is a picture stored on the picture server. */
     private readonly isStoredPicture: (address: string) => boolean = () => false,
   ) {}
@@ -156,7 +156,7 @@ export class GameRooms {
   received(ws: WebSocket, raw: string, message: Record<string, unknown>) {
     const seat = this.seats.get(ws);
     if (!seat) return;
-    if (this.foundByControl) {
+    if (this.testMode) {
       const log = this.sent.get(seat.userId) ?? [];
       this.sent.set(seat.userId, log);
       log.push(raw);
@@ -177,7 +177,7 @@ export class GameRooms {
       case 'start-match':
         if (room.custom || room.status !== 'waiting') return WRONG_STATE;
         room.status = 'matching';
-        if (!this.foundByControl) room.matchTimer = setTimeout(() => this.matchFound(room.id), MATCH_SEARCH_MS);
+        if (!this.testMode) room.matchTimer = setTimeout(() => this.matchFound(room.id), MATCH_SEARCH_MS);
         return null;
       case 'stop-match':
         if (room.status !== 'matching') return WRONG_STATE;

@@ -321,7 +321,8 @@ export function ChatScreen({ id, avatar, userInfo, isGroup, title }: ChatScreenP
           </Text>
         </View>
       </View>
-      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      {/* Drawn edge to edge, Android no longer shrinks the window for the keyboard: the input bar moves up itself. */}
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         <FlatList
           ref={list}
           testID="chat-messages"

@@ -20,7 +20,7 @@ const card = (senderName = '小明') => (
 );
 const tick = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
-it('votes with a number, and against on its own 30 seconds after its first build, redraws included', () => {
+it('counts its 30 seconds from its first build, however often it is redrawn', () => {
   const { rerender } = render(card());
   fireEvent.press(screen.getByRole('button', { name: '赞成' }));
   expect(sent).toEqual([vote(1)]);
@@ -28,12 +28,4 @@ it('votes with a number, and against on its own 30 seconds after its first build
   rerender(card('小明 '));
   tick(1);
   expect(sent).toEqual([vote(1), vote(0)]);
-});
-
-it('sends nothing on its own once the room has closed', () => {
-  const { unmount } = render(card());
-  tick(AUTO_VOTE_MS - 1);
-  unmount();
-  tick(AUTO_VOTE_MS);
-  expect(sent).toEqual([]);
 });

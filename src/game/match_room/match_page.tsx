@@ -164,6 +164,19 @@ export function MatchPage({ roomId }: Props) {
 
   useEffect(() => () => replyBox?.close(), [replyBox]);
 
+  const closeReply = () => {
+    setReplyBox((box) => {
+      box?.close();
+      return null;
+    });
+  };
+  // The send action of the reply box and of a teammate's bubble: an empty or a sent text closes
+  // the box; in the cool-down or while the channel is down the box and its text stay.
+  const send = () => {
+    const result = room?.send();
+    if (result === 'empty' || result === 'sent') closeReply();
+  };
+
   if (!room) return <View style={[styles.page, { paddingTop: insets.top }]} testID="match-room-page" />;
   return (
     <MatchRoom
@@ -176,26 +189,12 @@ export function MatchPage({ roomId }: Props) {
       replyOpen={replyBox !== null}
       onOpenReply={() => {
         if (replyBox) return;
-        let handle: OverlayHandle | null = null;
-        const close = () => {
-          handle?.close();
-          setReplyBox(null);
-        };
-        const send = () => {
-          const result = room.send();
-          if (result === 'empty' || result === 'sent') close();
-        };
-        handle = showOverlay(() => <ReplyBox room={room} onClose={close} onSend={send} />, {
+        const handle = showOverlay(() => <ReplyBox room={room} onClose={closeReply} onSend={send} />, {
           onDismiss: () => setReplyBox(null),
         });
         setReplyBox(handle);
       }}
-      onBubbleSend={() => {
-        if (room.send() !== 'cooling' && replyBox) {
-          replyBox.close();
-          setReplyBox(null);
-        }
-      }}
+      onBubbleSend={send}
     />
   );
 }
