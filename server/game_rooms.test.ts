@@ -289,7 +289,7 @@ describe('a custom game room', () => {
   }
   const sides = async (p: Awaited<ReturnType<typeof player>>) => (await p.roomInfo()).userList.map((u) => u.side);
 
-  it('seats joiners in the first free seat and moves players between camps', async () => {
+  it('seats joiners in the first free seat, moves players between camps and lets the host kick', async () => {
     const { demo, ming } = await customRoom();
     expect(await sides(demo)).toEqual([1, 2]);
     ming.send({ type: 'switch-side', data: '6' });
@@ -302,6 +302,10 @@ describe('a custom game room', () => {
     expect(await sides(red)).toEqual([1, 6, 2]);
     ming.send({ type: 'switch-side', data: '1' });
     expect(await sides(demo)).toEqual([1, 3, 2]);
+    // The host kicks as in a lobby; the seat is free again.
+    demo.send({ type: 'kick', data: 3 });
+    expect(await red.error()).toBe('您已被移出房间');
+    expect(await sides(demo)).toEqual([1, 3]);
     // A matched room keeps its camps.
     const lobby = await player(4);
     await started.server.control('game/ready', { roomId: '1001' });
