@@ -258,7 +258,9 @@ test('accepting "custom,2001" opens the game room 2001', async ({ page }) => {
   await openChatWithXiaoming(page);
   const [, newest] = await topToBottom(chatOf(page).getByText('同意', { exact: true }));
   await newest!.click();
-  await expect(shown(page.getByTestId('game-room-page')).getByText('房间号: 2001')).toBeVisible();
+  // The room joined is 2001: its own card shows once the server has answered.
+  await expect(shown(page.getByTestId('game-room-page')).getByTestId('player-card-1')).toBeVisible();
+  expect((await logged('/api/match')).map((r) => r.query)).toEqual([{ 'invite-room-id': '2001' }]);
 });
 
 test.describe('failures', () => {

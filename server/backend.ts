@@ -35,7 +35,11 @@ export class Backend {
     this.codes = new CodeBook(testMode ? null : (line) => console.log(line));
     this.sessions = new Sessions(settings.jwtSecret);
     this.sockets = new SocketHub(this);
-    this.games = new GameRooms(() => this.view, testMode);
+    this.games = new GameRooms(
+      () => this.view,
+      testMode,
+      (address) => this.pictures.isStoredAddress(address),
+    );
     this.db = seed(this.pictures, settings.demoPassword, { timeZone: settings.timeZone });
   }
 

@@ -278,3 +278,153 @@ describe('a found match', () => {
     }
   });
 });
+
+describe('a custom game room', () => {
+  /** 演示玩家 (host) and 小明 in the custom room, with the address of a stored picture. */
+  async function customRoom() {
+    const demo = await player(1, '2001');
+    const ming = await player(2, '2001');
+    const picture = (await demo.roomInfo()).userList[0]!.avatar as string;
+    return { demo, ming, picture };
+  }
+  const sides = async (p: Awaited<ReturnType<typeof player>>) => (await p.roomInfo()).userList.map((u) => u.side);
+
+  it('seats joiners in the first free seat, moves players between camps and lets the host kick', async () => {
+    const { demo, ming } = await customRoom();
+    expect(await sides(demo)).toEqual([1, 2]);
+    ming.send({ type: 'switch-side', data: '6' });
+    expect(await sides(demo)).toEqual([1, 6]);
+    for (const data of ['6', '7', 6]) {
+      ming.send({ type: 'switch-side', data });
+      expect(await ming.error()).toBe(data === '6' ? '该位置已有用户' : '阵营无效');
+    }
+    const red = await player(3, '2001');
+    expect(await sides(red)).toEqual([1, 6, 2]);
+    ming.send({ type: 'switch-side', data: '1' });
+    expect(await sides(demo)).toEqual([1, 3, 2]);
+    // The host kicks as in a lobby; the seat is free again.
+    demo.send({ type: 'kick', data: 3 });
+    expect(await red.error()).toBe('您已被移出房间');
+    expect(await sides(demo)).toEqual([1, 3]);
+    // A matched room keeps its camps.
+    const lobby = await player(4);
+    await started.server.control('game/ready', { roomId: '1001' });
+    lobby.send({ type: 'switch-side', data: '6' });
+    expect(await lobby.error()).toBe('比赛中不能切换阵营');
+  });
+
+  it('refuses an eleventh player', () => {
+    const db = seed(new PictureStore('http://127.0.0.1:1'), 'pw', { timeZone: 'Asia/Shanghai' });
+    const rooms = new GameRooms(() => ({ db, timeZone: 'Asia/Shanghai' }), true);
+    const firstFrame = (userId: number) => {
+      const sent: string[] = [];
+      rooms.connected({ send: (t: string) => sent.push(t), on: () => {} } as unknown as WebSocket, userId, '2001');
+      return JSON.parse(sent[0]!) as Frame;
+    };
+    for (let id = 1; id <= 10; id++) expect(firstFrame(id).type).toBe('room-info');
+    expect(firstFrame(11)).toEqual({ type: 'error', dataInfo: { message: '房间已满' } });
+  });
+
+  it('lets only the host choose a known mode and confirm once one is chosen', async () => {
+    const { demo, ming } = await customRoom();
+    const refusals: [typeof demo, Record<string, unknown>, string][] = [
+      [demo, { type: 'custom-mode-confirm' }, '请先选择模式'],
+      [ming, { type: 'select-mode', data: '热点模式' }, '只有房主可以选择模式'],
+      [demo, { type: 'select-mode', data: '自定义模式' }, '模式无效'],
+      [ming, { type: 'custom-mode-confirm' }, '只有房主可以确认开始'],
+    ];
+    for (const [p, value, message] of refusals) {
+      p.send(value);
+      expect(await p.error()).toBe(message);
+    }
+    demo.send({ type: 'select-mode', data: '热点模式' });
+    expect((await ming.roomInfo()).customMode).toBe('热点模式');
+    demo.send({ type: 'custom-mode-confirm' });
+    for (const p of [demo, ming])
+      expect((await p.next('system-message')).dataInfo).toEqual({ message: '房主已确认，游戏开始' });
+    expect((await ming.roomInfo()).status).toBe('ready');
+  });
+
+  it('elects each camp leader from the latest votes of its own camp, ties to the first to get there', async () => {
+    const { demo, ming } = await customRoom();
+    const red = await player(3, '2001');
+    /** A vote, heard by the room before the next check. */
+    const vote = async (p: typeof demo, data: unknown) => {
+      p.send({ type: 'select-leader', data });
+      await p.roomInfo();
+    };
+    const leaders = async () => (await demo.roomInfo()).userList.filter((u) => u.isLeader).map((u) => u.id);
+    for (const data of ['99', 2, ' 2', '']) {
+      demo.send({ type: 'select-leader', data });
+      expect(await demo.error()).toBe('只能选择本阵营的玩家');
+    }
+    await vote(demo, '2');
+    expect(await leaders()).toEqual([2]);
+    await vote(ming, '3');
+    // One vote each for 2 and 3: 2 got there first.
+    expect(await leaders()).toEqual([2]);
+    await vote(red, '3');
+    expect(await leaders()).toEqual([3]);
+    // 演示玩家 changes his mind: his latest vote counts.
+    await vote(demo, '1');
+    await vote(ming, '1');
+    expect(await leaders()).toEqual([1]);
+    // 小红 in the other camp cannot vote for a player of the first, and leads hers by her own vote.
+    red.send({ type: 'switch-side', data: '6' });
+    red.send({ type: 'select-leader', data: '1' });
+    expect(await red.error()).toBe('只能选择本阵营的玩家');
+    await vote(red, '3');
+    expect(await leaders()).toEqual([1, 3]);
+  });
+
+  it('passes on stored pictures, screenshots only from a leader, and counts the first vote of each other member', async () => {
+    const { demo, ming, picture } = await customRoom();
+    const red = await player(3, '2001');
+    const refusals: [typeof demo, Record<string, unknown>, string][] = [
+      [demo, { type: 'image', data: 'http://elsewhere/pic/image/x.png' }, '图片无效'],
+      [demo, { type: 'image', data: 7 }, '图片无效'],
+      [ming, { type: 'game-record', data: picture }, '只有队长可以上传战绩'],
+      [demo, { type: 'vote-game-record', data: picture, isAgree: 1 }, '该战绩不存在'],
+    ];
+    for (const [p, value, message] of refusals) {
+      p.send(value);
+      expect(await p.error()).toBe(message);
+    }
+    demo.send({ type: 'image', data: picture });
+    for (const p of [demo, ming, red])
+      expect((await p.next('image')).dataInfo).toMatchObject({ userId: 1, userName: '演示玩家', message: picture });
+
+    demo.send({ type: 'select-leader', data: '2' });
+    await demo.roomInfo();
+    ming.send({ type: 'game-record', data: picture });
+    for (const p of [demo, ming, red]) expect((await p.next('game-record')).dataInfo).toMatchObject({ userId: 2 });
+    const vote = (p: typeof demo, isAgree: unknown) => p.send({ type: 'vote-game-record', data: picture, isAgree });
+    vote(ming, 1);
+    expect(await ming.error()).toBe('不能为自己的战绩投票');
+    vote(demo, true);
+    expect(await demo.error()).toBe('投票无效');
+    vote(demo, 0);
+    vote(demo, 1); // only the first vote counts
+    await demo.roomInfo();
+    expect(demo.frames.some((f) => f.type === 'vote-result')).toBe(false);
+    vote(red, 1);
+    for (const p of [demo, ming, red])
+      expect((await p.next('vote-result')).dataInfo).toEqual({ gameRecord: picture, isPass: false });
+    vote(red, 0);
+    await red.roomInfo();
+    expect(red.frames.some((f) => f.type === 'vote-result')).toBe(false);
+  });
+
+  it('decides the vote once every connected member but the uploader has voted', async () => {
+    const { demo, ming, picture } = await customRoom();
+    const red = await player(3, '2001');
+    demo.send({ type: 'select-leader', data: '1' });
+    await demo.roomInfo();
+    demo.send({ type: 'game-record', data: picture });
+    await ming.next('game-record');
+    red.ws.close();
+    await new Promise((resolve) => red.ws.once('close', resolve));
+    ming.send({ type: 'vote-game-record', data: picture, isAgree: 1 });
+    expect((await demo.next('vote-result')).dataInfo).toEqual({ gameRecord: picture, isPass: true });
+  });
+});

@@ -24,6 +24,12 @@ const MAX_TEXT_LENGTH = 500;
 const MATCH_SEARCH_MS = 5000;
 const REMOVED = '您已被移出房间';
 const WRONG_STATE = '当前状态不能进行该操作';
+const SEAT_TAKEN = '该位置已有用户';
+const OWN_CAMP_ONLY = '只能选择本阵营的玩家';
+const CUSTOM_MODES = ['爆破模式', '热点模式', '控制模式'];
+
+/** 0 for the first camp (sides 1–5), 1 for the second (6–10). */
+const campOf = (side: number) => (side <= 5 ? 0 : 1);
 
 interface Member {
   userId: number;
@@ -45,6 +51,17 @@ interface Room {
   members: Member[];
   removed: Set<number>;
   matchTimer: ReturnType<typeof setTimeout> | null;
+  /** Leader votes: each voter's latest choice, with the order it was cast in. */
+  leaderVotes: Map<number, { candidate: number; order: number }>;
+  /** The game-record screenshots sent in the room, by address. */
+  records: Map<string, GameRecord>;
+}
+
+interface GameRecord {
+  uploader: number;
+  /** Each voter's first vote: 1 agrees, 0 disagrees. */
+  votes: Map<number, number>;
+  decided: boolean;
 }
 
 interface Seat {
@@ -63,6 +80,8 @@ function seedRooms(): Map<string, Room> {
     members: [],
     removed: new Set(),
     matchTimer: null,
+    leaderVotes: new Map(),
+    records: new Map(),
   });
   return new Map([
     ['1001', room('1001', '爆破模式', false)],
@@ -78,11 +97,14 @@ export class GameRooms {
   private readonly seats = new Map<WebSocket, Seat>();
   /** The raw frames each user sent on the game channel, in order (test mode). */
   private readonly sent = new Map<number, string[]>();
+  private voteOrder = 0;
 
   constructor(
     private readonly context: () => { db: Db; timeZone: string },
     /** Test mode: frames are logged, and a match is found only by the test control (else after 5 s). */
     private readonly testMode: boolean,
+    /** Whether an address is a picture stored on the picture server. */
+    private readonly isStoredPicture: (address: string) => boolean = () => false,
   ) {}
 
   /** A new socket of the game channel; with an invited room id the user joins that room. */
@@ -164,7 +186,7 @@ export class GameRooms {
         return null;
       case 'text':
         if (typeof data !== 'string' || data.length === 0 || data.length > MAX_TEXT_LENGTH) return '消息内容无效';
-        this.toMembers(room, this.textFrame(member.userId, data));
+        this.toMembers(room, this.chatFrame('text', member.userId, data));
         return null;
       case 'select-position': {
         const index = ['1', '2', '3'].indexOf(pos as string);
@@ -192,9 +214,106 @@ export class GameRooms {
         this.leave(room, member.userId);
         return null;
       default:
+        return this.handleGameRoom(room, member, message);
+    }
+  }
+
+  // --- game room: camps, modes, leaders, pictures and screenshot votes ---
+
+  /** The frames of a game room (a custom room, or a lobby whose match was found). */
+  private handleGameRoom(room: Room, member: Member, message: Record<string, unknown>): string | null {
+    const { type, data } = message;
+    switch (type) {
+      case 'switch-side': {
+        if (!room.custom) return '比赛中不能切换阵营';
+        if (data !== '1' && data !== '6') return '阵营无效';
+        const first = Number(data);
+        if (member.side !== null && campOf(member.side) === campOf(first)) return SEAT_TAKEN;
+        const free = [0, 1, 2, 3, 4].map((i) => first + i).find((side) => !room.members.some((m) => m.side === side));
+        if (free === undefined) return SEAT_TAKEN;
+        member.side = free;
+        return null;
+      }
+      case 'select-mode':
+        if (!room.custom || !member.isHost) return '只有房主可以选择模式';
+        if (typeof data !== 'string' || !CUSTOM_MODES.includes(data)) return '模式无效';
+        room.customMode = data;
+        return null;
+      case 'custom-mode-confirm':
+        if (!room.custom || !member.isHost) return '只有房主可以确认开始';
+        if (room.customMode === null) return '请先选择模式';
+        room.status = 'ready';
+        this.toMembers(room, frame({ type: 'system-message', dataInfo: { message: '房主已确认，游戏开始' } }));
+        return null;
+      case 'select-leader': {
+        const candidate =
+          typeof data === 'string' && /^\d{1,9}$/.test(data)
+            ? room.members.find((m) => m.userId === Number(data))
+            : undefined;
+        if (!candidate || member.side === null || candidate.side === null) return OWN_CAMP_ONLY;
+        if (campOf(candidate.side) !== campOf(member.side)) return OWN_CAMP_ONLY;
+        room.leaderVotes.set(member.userId, { candidate: candidate.userId, order: this.voteOrder++ });
+        return null;
+      }
+      case 'image':
+      case 'game-record': {
+        if (typeof data !== 'string' || !this.isStoredPicture(data)) return '图片无效';
+        if (type === 'game-record') {
+          if (!this.leadersOf(room).has(member.userId)) return '只有队长可以上传战绩';
+          if (!room.records.has(data))
+            room.records.set(data, { uploader: member.userId, votes: new Map(), decided: false });
+        }
+        this.toMembers(room, this.chatFrame(type, member.userId, data));
+        return null;
+      }
+      case 'vote-game-record': {
+        const record = typeof data === 'string' && room.records.has(data) ? room.records.get(data)! : undefined;
+        if (!record) return '该战绩不存在';
+        const { isAgree } = message;
+        if (isAgree !== 0 && isAgree !== 1) return '投票无效';
+        if (member.userId === record.uploader) return '不能为自己的战绩投票';
+        if (record.decided || record.votes.has(member.userId)) return null;
+        record.votes.set(member.userId, isAgree);
+        const connected = new Set(this.socketsIn(room).map(([, seat]) => seat.userId));
+        const voters = room.members.filter((m) => m.userId !== record.uploader && connected.has(m.userId));
+        if (voters.some((m) => !record.votes.has(m.userId))) return null;
+        record.decided = true;
+        const agree = [...record.votes.values()].filter((v) => v === 1).length;
+        this.toMembers(
+          room,
+          frame({ type: 'vote-result', dataInfo: { gameRecord: data, isPass: agree > record.votes.size - agree } }),
+        );
+        return null;
+      }
+      default:
         return null;
     }
   }
+
+  /**
+   * Each camp's leader: its most voted player by the voters' latest votes; of equals, the one who
+   * reached that count first.
+   */
+  private leadersOf(room: Room): Set<number> {
+    const best = new Map<number, { userId: number; count: number; reached: number }>();
+    const tally = new Map<number, { count: number; reached: number }>();
+    for (const [voter, vote] of room.leaderVotes) {
+      const from = room.members.find((m) => m.userId === voter);
+      const to = room.members.find((m) => m.userId === vote.candidate);
+      if (!from?.side || !to?.side || campOf(from.side) !== campOf(to.side)) continue;
+      const entry = tally.get(to.userId) ?? { count: 0, reached: -1 };
+      tally.set(to.userId, { count: entry.count + 1, reached: Math.max(entry.reached, vote.order) });
+    }
+    for (const [userId, { count, reached }] of tally) {
+      const camp = campOf(room.members.find((m) => m.userId === userId)!.side!);
+      const current = best.get(camp);
+      if (!current || count > current.count || (count === current.count && reached < current.reached))
+        best.set(camp, { userId, count, reached });
+    }
+    return new Set([...best.values()].map((b) => b.userId));
+  }
+
+  // --- end of game room ---
 
   /**
    * A match found for a lobby: it becomes a game room whose players take the first camp seats in
@@ -253,11 +372,11 @@ export class GameRooms {
     for (const [ws] of this.socketsIn(room)) if (ws.readyState === ws.OPEN) ws.send(text);
   }
 
-  private textFrame(userId: number, message: string) {
+  private chatFrame(type: 'text' | 'image' | 'game-record', userId: number, message: string) {
     const { db, timeZone } = this.context();
     const user = db.users.get(userId);
     return frame({
-      type: 'text',
+      type,
       dataInfo: {
         userId,
         userName: user?.name ?? '',
@@ -270,6 +389,7 @@ export class GameRooms {
 
   private roomInfoFrame(room: Room) {
     const { db } = this.context();
+    const leaders = this.leadersOf(room);
     const userList = room.members.map((m) => {
       const user = db.users.get(m.userId);
       return {
@@ -277,7 +397,7 @@ export class GameRooms {
         name: user?.name ?? '',
         ...(user?.avatar ? { avatar: user.avatar } : {}),
         grade: user?.grade ?? 1,
-        isLeader: m.isLeader,
+        isLeader: m.isLeader || leaders.has(m.userId),
         isHost: m.isHost,
         ...(m.side === null ? {} : { side: m.side }),
         positions: [...m.positions],

@@ -42,6 +42,7 @@ export function GradientText({ text, style, gradient }: GradientTextProps) {
             fontSize={fontSize}
             fontFamily={flat.fontFamily}
             fontWeight={flat.fontWeight}
+            fontStyle={flat.fontStyle}
             letterSpacing={flat.letterSpacing}
           >
             {text}

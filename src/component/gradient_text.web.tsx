@@ -22,6 +22,7 @@ export function GradientText({ text, style, gradient }: GradientTextProps) {
         fontSize: flat.fontSize ?? 14,
         fontFamily: flat.fontFamily,
         fontWeight: flat.fontWeight as React.CSSProperties['fontWeight'],
+        fontStyle: flat.fontStyle,
         letterSpacing: flat.letterSpacing,
         lineHeight: flat.lineHeight === undefined ? undefined : `${flat.lineHeight}px`,
         backgroundImage: `linear-gradient(${angle}deg, ${colorStops.join(', ')})`,
