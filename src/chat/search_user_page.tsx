@@ -187,6 +187,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   bar: { justifyContent: 'flex-end', overflow: 'hidden', zIndex: 1 },
   toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
-  input: { flex: 1, paddingVertical: 4, color: '#212121', borderWidth: 0 },
+  input: { flex: 1, paddingVertical: 4, color: '#212121', borderWidth: 0, outlineWidth: 0 },
   list: { flexGrow: 1, paddingVertical: 6 },
 });

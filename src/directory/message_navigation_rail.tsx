@@ -9,6 +9,7 @@ import type { MessageScreenPageConfig } from './message_screen_page_config';
 const NATIVE_DRIVER = Platform.OS !== 'web';
 const MUTED = '#8A9199';
 const ENTRY_HEIGHT = 64;
+const ENTRY_WIDTH = 56;
 
 type Pulse = Animated.AnimatedInterpolation<number>;
 
@@ -77,11 +78,11 @@ export function MessageNavButton({
   useEffect(() => {
     Animated.timing(look, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: NATIVE_DRIVER }).start();
   }, [look, selected]);
-  // Entries arrive one after another during the navigation run.
+  // Entries slide in from one entry width to the left, one after another during the navigation run.
   const from = Math.min(0.1 + 0.1 * index, 0.5);
   const slide = navigation.interpolate({
     inputRange: [0, from, from + 0.3, 1],
-    outputRange: [-ENTRY_HEIGHT, -ENTRY_HEIGHT, 0, 0],
+    outputRange: [-ENTRY_WIDTH, -ENTRY_WIDTH, 0, 0],
     easing: Easing.out(Easing.back(1.5)),
   });
   const iconScale = look.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] });
@@ -175,7 +176,7 @@ const styles = StyleSheet.create({
   },
   entries: { flexGrow: 1, justifyContent: 'center', gap: 10, paddingVertical: 8 },
   entry: {
-    width: 56,
+    width: ENTRY_WIDTH,
     height: ENTRY_HEIGHT,
     borderRadius: 14,
     alignItems: 'center',
