@@ -25,6 +25,7 @@ import { publishRoutes } from './routes/publish';
 import { registrationRoutes } from './routes/registration';
 import { releaseRoutes } from './routes/release';
 import { teamRoutes } from './routes/team';
+import { teamAuditRoutes } from './routes/team_audit';
 import { userRoutes } from './routes/user';
 import { userTagRoutes } from './routes/user_tags';
 import { loadSettings, type Settings } from './settings';
@@ -55,6 +56,7 @@ const routers: Record<ServerKind, Router> = {
     ...publishRoutes,
     ...messageRoutes,
     ...teamRoutes,
+    ...teamAuditRoutes,
     ...matchRoutes,
     ...announcementRoutes,
     ...registrationRoutes,
