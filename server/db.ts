@@ -239,7 +239,16 @@ export class Db {
   readLikes = new Set<string>();
   /** Announcements and match registrations. */
   tournaments = new TournamentData();
-  private lastIds = { comment: 0, user: 0, post: 0, chat: 0, friendRequest: 0, team: 0, teamApplication: 0, creation: 0 };
+  private lastIds = {
+    comment: 0,
+    user: 0,
+    post: 0,
+    chat: 0,
+    friendRequest: 0,
+    team: 0,
+    teamApplication: 0,
+    creation: 0,
+  };
 
   nextId(kind: keyof Db['lastIds']) {
     return ++this.lastIds[kind];
