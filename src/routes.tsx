@@ -131,6 +131,8 @@ const RichTextEditor = lazyPage(async () => (await import('./blog/rich_text_edit
 const BlogSwipePage = lazyPage(async () => (await import('./blog/blog_swipe_page')).BlogSwipePage);
 const BlogPage = lazyPage(async () => (await import('./blog/blog_page')).BlogPage);
 const BlogPageContentPage = lazyPage(async () => (await import('./blog/blog_page_content')).BlogPageContentPage);
+// Team administration.
+const TeamAuditDetailPage = lazyPage(async () => (await import('./team/team_audit_detail_page')).TeamAuditDetailPage);
 
 function page<N extends RouteName>(name: N, Page: ComponentType<PropsOf<N>>, options?: PageOptions<N>) {
   return <Stack.Screen key={name} name={name} component={routeComponentOf(Page) as never} options={options as never} />;
@@ -192,6 +194,8 @@ export function AppRoutes({ initialRouteName }: { initialRouteName: '/navigate' 
       {page('BlogSwipePage', BlogSwipePage)}
       {page('BlogPage', BlogPage)}
       {page('BlogPageContent', BlogPageContentPage)}
+      {/* Team administration. */}
+      {page('TeamAuditDetailPage', TeamAuditDetailPage)}
     </Stack.Navigator>
   );
 }

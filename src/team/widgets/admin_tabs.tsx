@@ -1,0 +1,81 @@
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
+
+import { useScreenAdapt } from '../../utils/screen_adapt';
+import { DragClickGuard } from '../../widgets/drag_click_guard';
+import { AuditIcon, type AuditIconName } from './audit_icons';
+
+const BLUE = '#2196F3';
+
+export interface AdminTab {
+  key: string;
+  title: string;
+  icon?: AuditIconName;
+  Page: ComponentType;
+}
+
+type TabRoute = { key: string; title: string };
+
+/**
+ * Swipeable tabs over the administrators' lists. A tab's page is built when the tab is shown and
+ * dropped when another is chosen.
+ */
+export function AdminTabs({ tabs, testID }: { tabs: AdminTab[]; testID: string }) {
+  const { width } = useScreenAdapt();
+  const [index, setIndex] = useState(0);
+  const [routes] = useState<TabRoute[]>(() => tabs.map(({ key, title }) => ({ key, title })));
+  const [options] = useState(() =>
+    Object.fromEntries(
+      tabs.flatMap(({ key, icon }): [string, TabDescriptor<TabRoute>][] =>
+        icon ? [[key, { icon: ({ color }) => <AuditIcon name={icon} size={20} color={color} /> }]] : [],
+      ),
+    ),
+  );
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    const position = tabs.findIndex((tab) => tab.key === route.key);
+    const Page = tabs[position]!.Page;
+    return position === index ? <Page /> : <View />;
+  };
+
+  return (
+    <DragClickGuard style={styles.pager}>
+      <View style={styles.pager} testID={testID}>
+        <TabView
+          navigationState={{ index, routes }}
+          onIndexChange={setIndex}
+          renderScene={renderScene}
+          initialLayout={{ width }}
+          options={options}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={BLUE}
+              inactiveColor="#757575"
+            />
+          )}
+        />
+      </View>
+    </DragClickGuard>
+  );
+}
+
+/** A tab body still to come. */
+export function ComingTab({ title }: { title: string }) {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.coming}>{`${title}即将开放`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+  tabBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: BLUE },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  coming: { fontSize: 15, color: '#9E9E9E' },
+});
