@@ -10,7 +10,7 @@ const TransferTab = () => <ComingTab title="转让核准" />;
 const DismissTab = () => <ComingTab title="注销核准" />;
 
 const TABS: AdminTab[] = [
-  { key: 'create', title: '创建核准', icon: 'edit', Page: TeamCreateManagePage },
+  { key: 'create', title: '创建核准', icon: 'edit', Page: TeamCreateManagePage, keepAlive: true },
   { key: 'name', title: '名称核准', icon: 'editNotifications', Page: NameTab },
   { key: 'transfer', title: '转让核准', icon: 'transform', Page: TransferTab },
   { key: 'dismiss', title: '注销核准', icon: 'deleteForever', Page: DismissTab },

@@ -10,10 +10,12 @@ import { AdminTabs, type AdminTab } from './widgets/admin_tabs';
 import { fetchQuietly } from './widgets/application_list';
 
 const TABS: AdminTab[] = [
-  { key: 'unaudited', title: '待审核', Page: UnauditedTeamListPage },
+  // The application lists stay once built: a failed decision shows on both until "重试". The log's
+  // tabs load page 1 again at every visit.
+  { key: 'unaudited', title: '待审核', Page: UnauditedTeamListPage, keepAlive: true },
   { key: 'all', title: '全部', Page: AllTeamsPage },
   { key: 'approved', title: '已通过', Page: ApprovedTeamsPage },
-  { key: 'disapproved', title: '已拒绝', Page: DisapprovedTeamListPage },
+  { key: 'disapproved', title: '已拒绝', Page: DisapprovedTeamListPage, keepAlive: true },
 ];
 
 /** Fetches both application lists, without waiting for either. */

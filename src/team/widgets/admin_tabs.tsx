@@ -13,17 +13,24 @@ export interface AdminTab {
   title: string;
   icon?: AuditIconName;
   Page: ComponentType;
+  /** Kept once built, so that it goes on showing its holder's state while another tab is shown. */
+  keepAlive?: boolean;
 }
 
 type TabRoute = { key: string; title: string };
 
 /**
- * Swipeable tabs over the administrators' lists. A tab's page is built when the tab is shown and
- * dropped when another is chosen.
+ * Swipeable tabs over the administrators' lists. A tab's page is built when the tab is first
+ * shown; it is dropped when another is chosen unless it is kept alive.
  */
 export function AdminTabs({ tabs, testID }: { tabs: AdminTab[]; testID: string }) {
   const { width } = useScreenAdapt();
   const [index, setIndex] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const show = (next: number) => {
+    setIndex(next);
+    setBuilt((previous) => (previous.has(next) ? previous : new Set([...previous, next])));
+  };
   const [routes] = useState<TabRoute[]>(() => tabs.map(({ key, title }) => ({ key, title })));
   const [options] = useState(() =>
     Object.fromEntries(
@@ -35,8 +42,8 @@ export function AdminTabs({ tabs, testID }: { tabs: AdminTab[]; testID: string }
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     const position = tabs.findIndex((tab) => tab.key === route.key);
-    const Page = tabs[position]!.Page;
-    return position === index ? <Page /> : <View />;
+    const { Page, keepAlive = false } = tabs[position]!;
+    return position === index || (keepAlive && built.has(position)) ? <Page /> : <View />;
   };
 
   return (
@@ -44,7 +51,7 @@ export function AdminTabs({ tabs, testID }: { tabs: AdminTab[]; testID: string }
       <View style={styles.pager} testID={testID}>
         <TabView
           navigationState={{ index, routes }}
-          onIndexChange={setIndex}
+          onIndexChange={show}
           renderScene={renderScene}
           initialLayout={{ width }}
           options={options}

@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   sheetHeader: { alignItems: 'center', gap: 10, marginBottom: 12 },
   sheetName: { fontSize: 22, fontWeight: 'bold', color: '#212121' },
   section: { fontSize: 16, fontWeight: '600', color: '#212121', marginTop: 16, marginBottom: 4 },
-  row: { flexDirection: 'row', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   rowLabel: { width: 120, fontSize: 14, color: GREY },
   rowValue: { flex: 1, fontSize: 14, color: '#212121' },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
