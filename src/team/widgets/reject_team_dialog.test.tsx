@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clearOverlays, OverlayHost } from '../../utils/overlay';
 import { hideSnackBar } from '../../utils/snack_bar';
@@ -33,6 +33,15 @@ async function openDialog() {
   return { answer: answer! };
 }
 
+/** The dialog's answer, awaited inside `act`: it closes when its leaving animation ends. */
+async function answered(answer: Promise<string | undefined>) {
+  let value: string | undefined;
+  await act(async () => {
+    value = await answer;
+  });
+  return value;
+}
+
 describe('RejectTeamDialog', () => {
   it.each([
     ['blanks only', '   '],
@@ -41,8 +50,8 @@ describe('RejectTeamDialog', () => {
     const { answer } = await openDialog();
     fireEvent.changeText(screen.getByPlaceholderText('输入原因...'), typed);
     fireEvent.press(screen.getByText('确认拒绝'));
-    await expect(answer).resolves.toBe(typed);
-    await waitFor(() => expect(screen.queryByText('拒绝团队申请')).toBeNull());
+    expect(await answered(answer)).toBe(typed);
+    expect(screen.queryByText('拒绝团队申请')).toBeNull();
   });
 
   it('stays open with "请填写内容" when nothing was typed', async () => {
@@ -62,6 +71,6 @@ describe('RejectTeamDialog', () => {
     const { answer } = await openDialog();
     fireEvent.changeText(screen.getByPlaceholderText('输入原因...'), '理由');
     leave();
-    await expect(answer).resolves.toBeUndefined();
+    expect(await answered(answer)).toBeUndefined();
   });
 });
