@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import {
-  control,
-  expect,
-  openApp,
-  rememberedSession,
-  shown,
-  shownText,
-  signInByApi,
-  STALE_ACCESS_TOKEN,
-  test,
-} from './fixtures';
+import { control, expect, openTeamsTabAs, shown, shownText, signInByApi, test } from './fixtures';
 import { REST } from './ports';
 
 // The team administrators' creation audit: the hub, the waiting and rejected lists with their
@@ -30,15 +20,8 @@ const DAWN = 3; // 曙光战队 (演示玩家), waiting
 const LIGHTNING = 37; // 闪电战队 (小明), waiting
 const MOON = 38; // 月影战队 (小红), waiting
 
-async function openAs(page: Page, phone: string) {
-  await openApp(page, rememberedSession(await signInByApi(phone), { 'secure:accessToken': STALE_ACCESS_TOKEN }));
-  await expect(shown(page.getByRole('tab', { name: '首页' }))).toHaveAttribute('aria-selected', 'true');
-  await shown(page.getByRole('tab', { name: '战队' })).click();
-  await expect(page.getByTestId('team-list')).toBeVisible();
-}
-
 async function openHub(page: Page) {
-  await openAs(page, TEAM_ADMIN);
+  await openTeamsTabAs(page, TEAM_ADMIN);
   await page.getByRole('button', { name: '团队申请管理' }).click();
   await expect(shownText(page, '团队申请管理')).toBeVisible();
 }
@@ -99,7 +82,7 @@ test.describe('team administration: creation audit', () => {
     expect(approvals.map((r) => [r.method, r.fields])).toEqual([['PUT', { teamId: String(DAWN) }]]);
 
     const demo = await (await browser.newContext()).newPage();
-    await openAs(demo, DEMO);
+    await openTeamsTabAs(demo, DEMO);
     await expect(shown(demo.getByText('曙光战队', { exact: true }))).toBeVisible();
     await demo.context().close();
   });
@@ -235,7 +218,7 @@ test.describe('team administration: creation audit', () => {
   });
 
   test('other users see no entry, and the stand-in refuses them the audit', async ({ page }) => {
-    await openAs(page, DEMO);
+    await openTeamsTabAs(page, DEMO);
     await expect(page.getByRole('button', { name: '团队申请管理' })).toHaveCount(0);
     const { accessToken } = await signInByApi(DEMO);
     for (const path of ['/api/team/getUnauditedTeam', '/api/team/getAuditLog/CREATE_TEAM?page=1&pageSize=10']) {
