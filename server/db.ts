@@ -72,6 +72,15 @@ export interface Team {
   auditedStatus: 0 | 1 | 2;
   /** The administrators' reason of a rejection. */
   auditCause: string | null;
+  /** The application in the creation audit; it was sent at `register`. */
+  creation: CreationApplication;
+}
+
+/** A team's creation application: its own id and, once decided, who decided it and when. */
+export interface CreationApplication {
+  applyId: number;
+  dealerId: number | null;
+  dealTime: Date | null;
 }
 
 /**
@@ -234,7 +243,16 @@ export class Db {
   readLikes = new Set<string>();
   /** Announcements and match registrations. */
   tournaments = new TournamentData();
-  private lastIds = { comment: 0, user: 0, post: 0, chat: 0, friendRequest: 0, team: 0, teamApplication: 0 };
+  private lastIds = {
+    comment: 0,
+    user: 0,
+    post: 0,
+    chat: 0,
+    friendRequest: 0,
+    team: 0,
+    teamApplication: 0,
+    creation: 0,
+  };
 
   nextId(kind: keyof Db['lastIds']) {
     return ++this.lastIds[kind];

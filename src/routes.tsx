@@ -146,6 +146,8 @@ const MatchPage = lazyPage(async () => (await import('./game/match_room/match_pa
 const GameRoomPage = lazyPage(async () => (await import('./game/game_room/game_room_page')).GameRoomPage);
 // Message centre pages.
 const SearchUserPage = lazyPage(async () => (await import('./chat/search_user_page')).SearchUserPage);
+// Team administration.
+const TeamAuditDetailPage = lazyPage(async () => (await import('./team/team_audit_detail_page')).TeamAuditDetailPage);
 
 function page<N extends RouteName>(name: N, Page: ComponentType<PropsOf<N>>, options?: PageOptions<N>) {
   return <Stack.Screen key={name} name={name} component={routeComponentOf(Page) as never} options={options as never} />;
@@ -211,6 +213,8 @@ export function AppRoutes({ initialRouteName }: { initialRouteName: '/navigate' 
       {page('GameRoomPage', GameRoomPage)}
       {/* Message centre pages. */}
       {page('SearchUserPage', SearchUserPage)}
+      {/* Team administration. */}
+      {page('TeamAuditDetailPage', TeamAuditDetailPage)}
     </Stack.Navigator>
   );
 }
