@@ -9,6 +9,7 @@ import { seedChats } from './chat_seed';
 import { seedPersonalLists } from './personal_seed';
 import { postWords } from './post_words';
 import { seedSearchPosts } from './search_seed';
+import { seedSystemMessages } from './system_message_seed';
 import { seedTags } from './tag_seed';
 import { seedTeams } from './team_seed';
 import { seedTournaments } from './tournament_seed';
@@ -273,6 +274,9 @@ export function seed(
 
   // The chats of 演示玩家 with 小明 and of 烈焰战队; see chat_seed.ts.
   seedChats(db, pictures, ago);
+
+  // System notices, and a mention of the demo added after every other comment; see system_message_seed.ts.
+  seedSystemMessages(db, ago);
 
   return db;
 }
