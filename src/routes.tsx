@@ -148,6 +148,10 @@ const GameRoomPage = lazyPage(async () => (await import('./game/game_room/game_r
 const SearchUserPage = lazyPage(async () => (await import('./chat/search_user_page')).SearchUserPage);
 // Team administration.
 const TeamAuditDetailPage = lazyPage(async () => (await import('./team/team_audit_detail_page')).TeamAuditDetailPage);
+// Tag audit, opened from the system notices.
+const UserTagManagementPage = lazyPage(
+  async () => (await import('./chat/page/user_tag_management_page')).UserTagManagementPage,
+);
 
 function page<N extends RouteName>(name: N, Page: ComponentType<PropsOf<N>>, options?: PageOptions<N>) {
   return <Stack.Screen key={name} name={name} component={routeComponentOf(Page) as never} options={options as never} />;
@@ -215,6 +219,8 @@ export function AppRoutes({ initialRouteName }: { initialRouteName: '/navigate' 
       {page('SearchUserPage', SearchUserPage)}
       {/* Team administration. */}
       {page('TeamAuditDetailPage', TeamAuditDetailPage)}
+      {/* Tag audit, opened from the system notices. */}
+      {page('UserTagManagementPage', UserTagManagementPage)}
     </Stack.Navigator>
   );
 }

@@ -84,4 +84,7 @@ export type RootStackParamList = {
   SearchUserPage: undefined;
   // Team administration: the creator's view of the audit of a creation, with the reason given.
   TeamAuditDetailPage: { team: PendingTeamMessage; reason: string };
+  // Tag audit, opened from the system notices.
+  /** The pending tag wear applications with their decisions. */
+  UserTagManagementPage: undefined;
 };
