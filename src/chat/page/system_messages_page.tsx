@@ -93,6 +93,7 @@ export function SystemMessagesPage() {
         testID="system-messages-list"
         data={messages}
         extraData={provider.version}
+        initialNumToRender={provider.pageSize}
         keyExtractor={keyOf}
         renderItem={renderCard}
         onScroll={onScroll}
