@@ -54,7 +54,7 @@ test.describe('the message centre', () => {
       ['@我的', '2'],
       ['点赞', '6'],
       ['通知', '10'],
-    ])
+    ] as const)
       await expect(badgeOf(page, title)).toHaveText(count);
 
     const friends = list(page, 'contacts-list');

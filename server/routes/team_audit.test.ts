@@ -7,7 +7,8 @@ jest.mock('../../src/utils/settings', () => ({ PICTURE_URL: 'http://pictures' })
 const started = resetTestServer();
 
 const PHONES = {
-  demo: '13800000001', // 演示玩家, creator of 曙光战队 and 旋风战队
+  demo: '13800000001', // 演示玩家, creator of 旋风战队
+  xiaohong: '13800000003', // 小红, creator of 曙光战队
   xiaoming: '13800000002', // creator of 闪电战队, in 烈焰战队
   admin: '13800000004', // 管理员阿强
   teamAdmin: '13800000006', // 战队管理员老王
@@ -118,7 +119,7 @@ describe('waiting and rejected creations', () => {
     expect(await rejected()).toEqual(['曙光战队', '旋风战队']);
     const [record] = (await log(1)).filter((r) => r.teamId === DAWN);
     expect(record).toMatchObject({ status: 2, dealCause: '   ', dealerUid: 100007 });
-    const check = await call<Pending>('demo', 'GET', `/api/team/checkMyCreateTeam?teamId=${DAWN}`);
+    const check = await call<Pending>('xiaohong', 'GET', `/api/team/checkMyCreateTeam?teamId=${DAWN}`);
     expect(check.data.auditedStatus).toBe(2);
     // A rejected creation is not rejected again, nor approved.
     expect((await call('teamAdmin', 'PUT', '/api/team/createTeam/approve', form({ teamId: DAWN }))).code).toBe(400);

@@ -53,8 +53,13 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** The creator's team as the stand-in reports it, with `changes` applied. */
+/** Creations read here of another creator than the demo: 曙光战队 is 小红's. */
+const OTHER_CREATORS: Record<number, string> = { 3: '13800000003' };
+
+/** The creator's team as the stand-in reports it (to its creator, then signed in), with `changes` applied. */
 async function checkedTeam(teamId: number, changes: Record<string, unknown> = {}) {
+  const creator = OTHER_CREATORS[teamId];
+  if (creator) await secureStorage.write('accessToken', (await server.signIn(creator)).accessToken);
   const answer = await TeamApi.getCheckedTeamInfo(String(teamId));
   const body = answer.data;
   if (!isJsonMap(body) || !isJsonMap(body['data'])) throw new Error('no team in the answer');
