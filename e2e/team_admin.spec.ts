@@ -81,10 +81,11 @@ test.describe('team administration: creation audit', () => {
     const approvals = await requestsTo('/api/team/createTeam/approve');
     expect(approvals.map((r) => [r.method, r.fields])).toEqual([['PUT', { teamId: String(DAWN) }]]);
 
-    const demo = await (await browser.newContext()).newPage();
-    await openTeamsTabAs(demo, DEMO);
-    await expect(shown(demo.getByText('曙光战队', { exact: true }))).toBeVisible();
-    await demo.context().close();
+    // 曙光战队 is 小红's creation.
+    const creator = await (await browser.newContext()).newPage();
+    await openTeamsTabAs(creator, '13800000003');
+    await expect(shown(creator.getByText('曙光战队', { exact: true }))).toBeVisible();
+    await creator.context().close();
   });
 
   test('rejecting asks for a reason; rejected creations can be stopped', async ({ page }) => {
