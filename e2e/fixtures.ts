@@ -166,3 +166,13 @@ export async function longPress(locator: Locator, at?: { x: number; y: number })
   await page.waitForTimeout(900);
   await page.mouse.up();
 }
+
+// ---- Team administration ----
+
+/** Opens the app as the account (by phone), with the session "记住我" leaves, on the teams tab. */
+export async function openTeamsTabAs(page: Page, phone: string) {
+  await openApp(page, rememberedSession(await signInByApi(phone), { 'secure:accessToken': STALE_ACCESS_TOKEN }));
+  await expect(shown(page.getByRole('tab', { name: '首页' }))).toHaveAttribute('aria-selected', 'true');
+  await shown(page.getByRole('tab', { name: '战队' })).click();
+  await expect(page.getByTestId('team-list')).toBeVisible();
+}

@@ -48,7 +48,14 @@ test.describe('the message centre', () => {
     await openMessages(page);
     for (const title of ['聊天', '@我的', '点赞', '待处理', '通知']) await expect(railEntry(page, title)).toBeVisible();
     await expect(badgeOf(page, '待处理')).toHaveText('1');
-    for (const title of ['聊天', '@我的', '点赞', '通知']) await expect(badgeOf(page, title)).toHaveCount(0);
+    await expect(badgeOf(page, '聊天')).toHaveCount(0);
+    // The demo's unread mentions, likes and notices.
+    for (const [title, count] of [
+      ['@我的', '2'],
+      ['点赞', '6'],
+      ['通知', '10'],
+    ] as const)
+      await expect(badgeOf(page, title)).toHaveText(count);
 
     const friends = list(page, 'contacts-list');
     await expect(friends.getByText('小明', { exact: true })).toBeVisible();

@@ -26,6 +26,7 @@ import { publishRoutes } from './routes/publish';
 import { registrationRoutes } from './routes/registration';
 import { releaseRoutes } from './routes/release';
 import { teamRoutes } from './routes/team';
+import { teamAuditRoutes } from './routes/team_audit';
 import { userRoutes } from './routes/user';
 import { userSearchRoutes } from './routes/user_search';
 import { userTagRoutes } from './routes/user_tags';
@@ -59,6 +60,7 @@ const routers: Record<ServerKind, Router> = {
     ...publishRoutes,
     ...messageRoutes,
     ...teamRoutes,
+    ...teamAuditRoutes,
     ...matchRoutes,
     ...announcementRoutes,
     ...registrationRoutes,

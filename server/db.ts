@@ -72,6 +72,15 @@ export interface Team {
   auditedStatus: 0 | 1 | 2;
   /** The administrators' reason of a rejection. */
   auditCause: string | null;
+  /** The application in the creation audit; it was sent at `register`. */
+  creation: CreationApplication;
+}
+
+/** A team's creation application: its own id and, once decided, who decided it and when. */
+export interface CreationApplication {
+  applyId: number;
+  dealerId: number | null;
+  dealTime: Date | null;
 }
 
 /**
@@ -201,6 +210,20 @@ export interface TagApplication {
   applyTime: Date;
 }
 
+/**
+ * A system notice to one user. `parameters` holds text values, as the app reads them; a seeded
+ * notice may carry other values to show how the app copes.
+ */
+export interface SystemMessage {
+  id: number;
+  recipient: number;
+  type: string;
+  message: string;
+  parameters: Record<string, unknown>;
+  time: Date;
+  hasBrowsed: boolean;
+}
+
 const pairKey = (a: number, b: number) => (a < b ? `${a}-${b}` : `${b}-${a}`);
 
 export class Db {
@@ -228,13 +251,25 @@ export class Db {
   tagApplications: TagApplication[] = [];
   comments = new Map<number, PostComment>();
   mentions: MentionRecord[] = [];
+  /** System notices, oldest first. */
+  systemMessages: SystemMessage[] = [];
   /** When a like was given: "blog:<postId>:<userId>" or "comment:<commentId>:<userId>". */
   likeTimes = new Map<string, Date>();
   /** The likes whose receiver has marked them read, keyed as `likeTimes`. */
   readLikes = new Set<string>();
   /** Announcements and match registrations. */
   tournaments = new TournamentData();
-  private lastIds = { comment: 0, user: 0, post: 0, chat: 0, friendRequest: 0, team: 0, teamApplication: 0 };
+  private lastIds = {
+    comment: 0,
+    user: 0,
+    post: 0,
+    chat: 0,
+    friendRequest: 0,
+    team: 0,
+    teamApplication: 0,
+    creation: 0,
+    systemMessage: 0,
+  };
 
   nextId(kind: keyof Db['lastIds']) {
     return ++this.lastIds[kind];
@@ -270,6 +305,7 @@ export class Db {
     for (const key of [...this.readLikes]) if (key.endsWith(`:${userId}`)) this.readLikes.delete(key);
     for (const reporters of this.blogReports.values()) reporters.delete(userId);
     this.mentions = this.mentions.filter((m) => m.userId !== userId);
+    this.systemMessages = this.systemMessages.filter((m) => m.recipient !== userId);
     for (const key of [...this.tagFlags.keys()]) if (key.startsWith(`${userId}-`)) this.tagFlags.delete(key);
     this.tagApplications = this.tagApplications.filter((a) => a.userId !== userId);
     this.experiences.delete(userId);

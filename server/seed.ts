@@ -9,6 +9,7 @@ import { seedChats } from './chat_seed';
 import { seedPersonalLists } from './personal_seed';
 import { postWords } from './post_words';
 import { seedSearchPosts } from './search_seed';
+import { seedSystemMessages } from './system_message_seed';
 import { seedTags } from './tag_seed';
 import { seedTeams } from './team_seed';
 import { seedTournaments } from './tournament_seed';
@@ -290,6 +291,8 @@ export function seed(
       read: false,
     });
   // --- end of game rooms ---
+  // System notices, and a mention of the demo added after every other comment; see system_message_seed.ts.
+  seedSystemMessages(db, ago);
 
   return db;
 }

@@ -1,11 +1,13 @@
 // The seeded teams: 烈焰战队 (led by the demo account, all four roles, a grade-13 member, two join
 // applications) and 星辰战队 (the demo account a plain member), plus a waiting and a rejected
 // creation of the demo account; then enough further teams, each led by an account of its own, for
-// a ranking of two pages.
+// a ranking of two pages; then two more waiting creations, of 小明 and 小红.
 import { newUserDefaults, type Db, type Membership, type Team, type User } from './db';
 import { SEED_PICTURES, type PictureStore } from './pictures';
 
 type Role = Membership['role'];
+
+const HOUR = 3_600_000;
 
 interface SeedTeam {
   name: string;
@@ -17,6 +19,8 @@ interface SeedTeam {
   gradeScore: number;
   matchPoint: number;
   daysOld: number;
+  /** The age in hours, in place of `daysOld`. */
+  hoursOld?: number;
   status?: Team['auditedStatus'];
   auditCause?: string;
   registerItems?: number;
@@ -118,6 +122,9 @@ export function seedTeams(db: Db, pictures: PictureStore, ago: (hours: number) =
       auditCause: '战队简介过于简单，请补充后重新提交',
     },
   ];
+  // Who decided the seeded creations: 管理员阿强 approved every active team, 战队管理员老王 rejected 旋风战队.
+  const APPROVER = '13800000004';
+  const REJECTER = '13800000006';
   // The further teams' leaders have no password: they cannot sign in.
   RANKING_TEAMS.forEach(([name, leader, picture, profile], i) => {
     const phone = `139000001${String(i + 1).padStart(2, '0')}`;
@@ -135,9 +142,28 @@ export function seedTeams(db: Db, pictures: PictureStore, ago: (hours: number) =
       ...(name === '磐石战队' ? { registerItems: 2 } : {}),
     });
   });
+  // Two more creations waiting for the audit, after every other team.
+  for (const [name, creator, hoursOld] of [
+    ['闪电战队', '13800000002', 3],
+    ['月影战队', '13800000003', 5],
+  ] as const)
+    teams.push({
+      name,
+      avatar: pictures.url(SEED_PICTURES.defaultTeam),
+      profile: `${name}，等待审核中。`,
+      creator,
+      members: [],
+      gradeScore: 0,
+      matchPoint: 0,
+      daysOld: 0,
+      hoursOld,
+      status: 0,
+    });
   for (const seedTeam of teams) {
     const id = db.nextId('team');
     const status = seedTeam.status ?? 1;
+    const register = ago(seedTeam.hoursOld ?? 24 * seedTeam.daysOld);
+    const dealer = status === 0 ? null : user(status === 1 ? APPROVER : REJECTER);
     db.teams.set(id, {
       id,
       name: seedTeam.name,
@@ -148,11 +174,16 @@ export function seedTeams(db: Db, pictures: PictureStore, ago: (hours: number) =
       level: status === 1 ? 3 : 1,
       matchPoint: seedTeam.matchPoint,
       matchRank: 0,
-      register: ago(24 * seedTeam.daysOld),
+      register,
       ...(seedTeam.registerItems === undefined ? {} : { registerItems: seedTeam.registerItems }),
       creatorId: user(seedTeam.creator).id,
       auditedStatus: status,
       auditCause: seedTeam.auditCause ?? null,
+      creation: {
+        applyId: db.nextId('creation'),
+        dealerId: dealer?.id ?? null,
+        dealTime: dealer ? new Date(register.getTime() + HOUR) : null,
+      },
     });
     for (const [phone, role, isMain] of seedTeam.members)
       db.memberships.push({ teamId: id, userId: user(phone).id, role, isMain });

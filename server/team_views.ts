@@ -100,3 +100,22 @@ export function joinApplication(ctx: TeamViewContext, application: TeamApplicati
     applyTime: toDateList(application.applyTime, ctx.timeZone),
   };
 }
+
+/** One entry of the creation log; a waiting one names no dealer (0) and its apply time as the deal time. */
+export function creationRecord(ctx: TeamViewContext, team: Team) {
+  const { applyId, dealerId, dealTime } = team.creation;
+  const dealer = dealerId === null ? undefined : ctx.db.users.get(dealerId);
+  return {
+    applyId,
+    teamId: team.id,
+    teamAvatar: teamPicture(ctx, team),
+    teamName: team.name,
+    founderUid: ctx.db.users.get(team.creatorId)?.uid ?? 0,
+    applyTime: toDateList(team.register, ctx.timeZone),
+    status: team.auditedStatus,
+    dealer: dealerId ?? 0,
+    dealTime: toDateList(dealTime ?? team.register, ctx.timeZone),
+    dealCause: team.auditedStatus === 2 ? team.auditCause : null,
+    dealerUid: dealer?.uid ?? 0,
+  };
+}

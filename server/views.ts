@@ -1,5 +1,5 @@
 // The JSON shapes the app reads: profiles, sign-in data, contacts, posts and chat messages.
-import type { ChatRecord, Db, Post, User } from './db';
+import type { ChatRecord, Db, Post, SystemMessage, User } from './db';
 import { toDateList } from './dates';
 
 export interface ViewContext {
@@ -95,6 +95,19 @@ export function chatMessage(ctx: ViewContext, record: ChatRecord) {
     message: record.message,
     time: toDateList(record.time, ctx.timeZone),
     contentType: record.contentType,
+  };
+}
+
+/** A system notice; "recipient" is the user id as text. */
+export function systemMessage(ctx: ViewContext, record: SystemMessage) {
+  return {
+    id: record.id,
+    recipient: String(record.recipient),
+    type: record.type,
+    message: record.message,
+    operatorParameters: record.parameters,
+    time: toDateList(record.time, ctx.timeZone),
+    hasBrowsed: record.hasBrowsed,
   };
 }
 

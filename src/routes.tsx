@@ -175,6 +175,12 @@ const MatchPage = lazyPage(async () => (await import('./game/match_room/match_pa
 const GameRoomPage = lazyPage(async () => (await import('./game/game_room/game_room_page')).GameRoomPage);
 // Message centre pages.
 const SearchUserPage = lazyPage(async () => (await import('./chat/search_user_page')).SearchUserPage);
+// Team administration.
+const TeamAuditDetailPage = lazyPage(async () => (await import('./team/team_audit_detail_page')).TeamAuditDetailPage);
+// Tag audit, opened from the system notices.
+const UserTagManagementPage = lazyPage(
+  async () => (await import('./chat/page/user_tag_management_page')).UserTagManagementPage,
+);
 
 function page<N extends RouteName>(name: N, Page: ComponentType<PropsOf<N>>, options?: PageOptions<N>) {
   if ('loadCode' in Page) setPageCodeLoader(name, Page.loadCode as PageCodeLoader);
@@ -241,6 +247,10 @@ export function AppRoutes({ initialRouteName }: { initialRouteName: '/navigate' 
       {page('GameRoomPage', GameRoomPage)}
       {/* Message centre pages. */}
       {page('SearchUserPage', SearchUserPage)}
+      {/* Team administration. */}
+      {page('TeamAuditDetailPage', TeamAuditDetailPage)}
+      {/* Tag audit, opened from the system notices. */}
+      {page('UserTagManagementPage', UserTagManagementPage)}
     </Stack.Navigator>
   );
 }

@@ -2,6 +2,7 @@ import type { BlogData } from './blog/model/blog_data';
 import type { BindingType } from './home/binding_type';
 import type { UserInfoDTO } from './models/user_info';
 import type { MatchRegisterTable } from './models/registration_records';
+import type { PendingTeamMessage } from './team/models/pending_team_message';
 import type { TeamUserInfo } from './team/models/team_detail_info';
 import type { TopicDetail } from './utils/data_type';
 
@@ -81,4 +82,9 @@ export type RootStackParamList = {
   // Message centre pages.
   /** Finds users by name or UID. */
   SearchUserPage: undefined;
+  // Team administration: the creator's view of the audit of a creation, with the reason given.
+  TeamAuditDetailPage: { team: PendingTeamMessage; reason: string };
+  // Tag audit, opened from the system notices.
+  /** The pending tag wear applications with their decisions. */
+  UserTagManagementPage: undefined;
 };

@@ -264,3 +264,19 @@ describe('what a comment stores', () => {
     expect(ops[1]).toEqual(mention('2', '小明'));
   });
 });
+
+describe('mentions and their read mark', () => {
+  type Record = { commentId: number; blogId: number; userName: string; hasRead: boolean };
+  it('lists 小红’s mention of the demo unread; the reply read mark also marks a mention read', async () => {
+    const mentions = (await get<Record[]>('/api/blog/getAtMe')).body.data;
+    const mention = mentions.find((r) => r.userName === '小红');
+    expect(mention).toMatchObject({ hasRead: false });
+    // Comments seeded before it keep their ids.
+    expect(mention!.commentId).toBeGreaterThan(7);
+    expect((await send('PATCH', `/api/blog/setReplyHasRead?commentId=${mention!.commentId}`, {})).body.code).toBe(200);
+    const after = (await get<Record[]>('/api/blog/getAtMe')).body.data.find((r) => r.commentId === mention!.commentId);
+    expect(after?.hasRead).toBe(true);
+    // 大壮's comment neither replies to nor mentions the demo.
+    expect((await send('PATCH', '/api/blog/setReplyHasRead?commentId=6', {})).body.code).toBe(403);
+  });
+});

@@ -390,12 +390,16 @@ export const commentRoutes: Route[] = [
   {
     method: 'PATCH',
     path: '/api/blog/setReplyHasRead',
+    // Marks read both a reply to the caller and the caller's mention by that comment.
     handle: (call) => {
       const viewer = me(call);
-      const reply = targetComment(call);
-      if (call.backend.db.comments.get(reply.replyTo)?.userId !== viewer.id)
-        throw new ApiError(403, '不是回复你的评论');
-      reply.replyRead = true;
+      const { db } = call.backend;
+      const comment = targetComment(call);
+      const isReply = db.comments.get(comment.replyTo)?.userId === viewer.id;
+      const mention = db.mentions.find((m) => m.commentId === comment.id && m.userId === viewer.id);
+      if (!isReply && !mention) throw new ApiError(403, '该评论没有回复或提到你');
+      if (isReply) comment.replyRead = true;
+      if (mention) mention.hasRead = true;
       return ok(null, '设置成功');
     },
   },

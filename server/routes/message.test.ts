@@ -134,3 +134,55 @@ describe('chat histories and quit notices', () => {
     expect(wav.readUInt32LE(40) / wav.readUInt32LE(28)).toBe(3);
   });
 });
+
+describe('system messages', () => {
+  type Notice = {
+    id: number;
+    recipient: unknown;
+    type: string;
+    operatorParameters: Record<string, unknown>;
+    time: number[];
+    hasBrowsed: boolean;
+  };
+  const signedIn = signedInTestServer();
+  const list = (query: string, token = signedIn.token) =>
+    signedIn.server.request<Envelope<Notice[]>>('GET', `/api/message/getSystemMessage?${query}`, { token });
+  const markRead = (id: number | string, token = signedIn.token) =>
+    signedIn.server.request<Envelope<null>>('POST', `/api/message/setHasReadSystemMessage?messageId=${id}`, { token });
+
+  it('pages the caller’s notices newest first, refusing bad paging', async () => {
+    const first = (await list('page=1&pageSize=20')).body.data;
+    const second = (await list('page=2&pageSize=20')).body.data;
+    expect([first.length, second.length]).toEqual([20, 5]);
+    expect((await list('page=3&pageSize=20')).body.data).toEqual([]);
+    const all = [...first, ...second];
+    const times = all.map((m) => new Date(m.time[0]!, m.time[1]! - 1, m.time[2], m.time[3], m.time[4]).getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(all.every((m) => m.recipient === '1')).toBe(true);
+    expect(first.slice(0, 2).map((m) => m.type)).toEqual(['BLOG_BE_REPORTED', 'BLOG_BE_REPORTED']);
+    // Both kinds of read flag, and the numeric team id among the newest 20.
+    expect(new Set(first.map((m) => m.hasBrowsed))).toEqual(new Set([true, false]));
+    expect(first.some((m) => m.type === 'CREATE_TEAM' && typeof m.operatorParameters['teamId'] === 'number')).toBe(
+      true,
+    );
+    const bad = ['page=0&pageSize=20', 'page=1&pageSize=0', 'page=1&pageSize=51', 'page=x&pageSize=20'];
+    const codes = await Promise.all(bad.map(async (query) => (await list(query)).body.code));
+    expect(codes).toEqual([400, 400, 400, 400]);
+    expect((await list('page=1&pageSize=20', '')).body.code).toBe(401);
+  });
+
+  it('marks only the caller’s own notice read, again without complaint', async () => {
+    const reviewer = (await signedIn.server.signIn('13800000005')).accessToken;
+    const [theirs] = (await list('page=1&pageSize=20', reviewer)).body.data;
+    expect(theirs).toMatchObject({ type: 'USER_TAG_APPLY', recipient: '5', hasBrowsed: false });
+    expect((await markRead(theirs!.id)).body.code).toBe(404);
+    expect((await markRead(99999)).body.code).toBe(404);
+    expect((await markRead('x')).body.code).toBe(400);
+
+    const unread = (await list('page=1&pageSize=20')).body.data.find((m) => !m.hasBrowsed)!;
+    for (let i = 0; i < 2; i++) expect((await markRead(unread.id)).body.code).toBe(200);
+    const after = (await list('page=1&pageSize=20')).body.data.find((m) => m.id === unread.id);
+    expect(after?.hasBrowsed).toBe(true);
+    expect((await list('page=1&pageSize=20', reviewer)).body.data[0]?.hasBrowsed).toBe(false);
+  });
+});

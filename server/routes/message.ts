@@ -2,7 +2,7 @@
 import type { ChatRecord } from '../db';
 import { ApiError, ok } from '../envelope';
 import { intField, me, type ApiCall, type Route } from '../router';
-import { chatMessage } from '../views';
+import { chatMessage, systemMessage } from '../views';
 
 const MAX_PAGE_SIZE = 50;
 
@@ -52,10 +52,32 @@ export const messageRoutes: Route[] = [
     },
   },
   {
-    // No system messages are seeded yet: the list is empty.
+    // The caller's notices, newest first: `page` from 1, `pageSize` 1 to 50, else code 400.
     method: 'GET',
     path: '/api/message/getSystemMessage',
-    handle: () => ok([]),
+    handle: (call) => {
+      const viewer = me(call);
+      const { db, view } = call.backend;
+      const page = intField(call, 'page', '页码');
+      const pageSize = intField(call, 'pageSize', '每页数量');
+      if (page < 1) throw new ApiError(400, '页码无效');
+      if (pageSize < 1 || pageSize > MAX_PAGE_SIZE) throw new ApiError(400, '每页数量无效');
+      const own = db.systemMessages.filter((m) => m.recipient === viewer.id).reverse();
+      return ok(own.slice((page - 1) * pageSize, page * pageSize).map((m) => systemMessage(view, m)));
+    },
+  },
+  {
+    // Only the caller's own notice (else 404); marking a read one again is fine.
+    method: 'POST',
+    path: '/api/message/setHasReadSystemMessage',
+    handle: (call) => {
+      const viewer = me(call);
+      const id = intField(call, 'messageId', '消息ID');
+      const message = call.backend.db.systemMessages.find((m) => m.id === id && m.recipient === viewer.id);
+      if (!message) throw new ApiError(404, '消息不存在');
+      message.hasBrowsed = true;
+      return ok(null, '设置成功');
+    },
   },
   {
     // Page 1 also marks the partner's messages read.

@@ -312,7 +312,7 @@ export const teamRoutes: Route[] = [
       if (nameTaken(call, name)) throw new ApiError(400, '战队名称已存在');
       refuseSecondCreation(call);
       const id = db.nextId('team');
-      db.teams.set(id, newTeam(id, name, avatar, profile, me(call)));
+      db.teams.set(id, newTeam(id, name, avatar, profile, me(call), db.nextId('creation')));
       return ok(null, '战队创建申请已提交，请等待审核');
     },
   },
@@ -331,6 +331,7 @@ export const teamRoutes: Route[] = [
       team.auditedStatus = 0;
       team.auditCause = null;
       team.register = now();
+      team.creation = { applyId: call.backend.db.nextId('creation'), dealerId: null, dealTime: null };
       return ok(null, '战队创建申请已提交，请等待审核');
     },
   },
@@ -384,8 +385,15 @@ export const teamRoutes: Route[] = [
   { method: 'POST', path: '/api/team/disapproveJoinTeamApply', handle: decideJoin(false) },
 ];
 
-/** A creation application as it waits for the audit. */
-export function newTeam(id: number, name: string, avatar: string | null, profile: string, creator: User): Team {
+/** A creation application (numbered `applyId`) as it waits for the audit. */
+export function newTeam(
+  id: number,
+  name: string,
+  avatar: string | null,
+  profile: string,
+  creator: User,
+  applyId: number,
+): Team {
   return {
     id,
     name,
@@ -400,5 +408,6 @@ export function newTeam(id: number, name: string, avatar: string | null, profile
     creatorId: creator.id,
     auditedStatus: 0,
     auditCause: null,
+    creation: { applyId, dealerId: null, dealTime: null },
   };
 }

@@ -3,10 +3,15 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FriendRequestsPage } from '../chat/friend_requests_page';
+import { AtRecordListPage } from '../chat/page/at_record_list_page';
+import { LikeListPage } from '../chat/page/like_list_page';
 import { MessageSwitch } from '../chat/page/message_switch';
-import { SectionPlaceholderPage } from '../chat/section_placeholder_page';
+import { SystemMessagesPage } from '../chat/page/system_messages_page';
 import { selectionClick } from '../chat/selection_click';
+import { AtRecordProvider } from '../chat/states/at_record_provider';
 import { FriendRequestProvider } from '../chat/states/friend_request_provider';
+import { LikeProvider } from '../chat/states/like_provider';
+import { SystemMessageProvider } from '../chat/states/system_message_provider';
 import { getHolder, useHolder } from '../utils/registry';
 import { useScreenAdapt } from '../utils/screen_adapt';
 import { MessageNavigationRail } from './message_navigation_rail';
@@ -22,15 +27,40 @@ function usePendingRequestsBadge() {
   return { show: pendingTotal >= 1, count: pendingTotal };
 }
 
+function useMentionsBadge() {
+  const provider = useHolder(AtRecordProvider);
+  return { show: provider.hasUnreadRecords, count: provider.unreadCount };
+}
+
+function useLikesBadge() {
+  const provider = useHolder(LikeProvider);
+  return { show: provider.hasUnreadLikes, count: provider.totalUnreadCount };
+}
+
+/** Its first build loads the notices' first page; so does its first build after a sign-out. */
+function useNoticesBadge() {
+  const provider = useHolder(SystemMessageProvider);
+  useEffect(() => provider.loadIfWanted());
+  return { show: provider.unreadCount >= 1, count: provider.unreadCount };
+}
+
 function _initializePageConfigs(): MessageScreenPageConfig[] {
   return [
     { page: <MessageSwitch />, icon: 'chat', title: '聊天', colours: ['#7C8B9C', '#5A6672'] },
-    { page: <SectionPlaceholderPage title="@我的" />, icon: 'at', title: '@我的', colours: ['#6B8E7F', '#4A6B5D'] },
     {
-      page: <SectionPlaceholderPage title="收到的赞" />,
+      page: <AtRecordListPage />,
+      icon: 'at',
+      title: '@我的',
+      colours: ['#6B8E7F', '#4A6B5D'],
+      useBadge: useMentionsBadge,
+    },
+    {
+      page: <LikeListPage />,
       icon: 'heart',
       title: '点赞',
       colours: ['#9B8B7A', '#7A6B5C'],
+      useBadge: useLikesBadge,
+      onTap: () => getHolder(LikeProvider).refreshLikes(),
     },
     {
       page: <FriendRequestsPage />,
@@ -40,7 +70,13 @@ function _initializePageConfigs(): MessageScreenPageConfig[] {
       useBadge: usePendingRequestsBadge,
       onTap: () => getHolder(FriendRequestProvider).fetchPendingRequestsCount(),
     },
-    { page: <SectionPlaceholderPage title="系统消息" />, icon: 'bell', title: '通知', colours: ['#8E7B8B', '#6E5B6B'] },
+    {
+      page: <SystemMessagesPage />,
+      icon: 'bell',
+      title: '通知',
+      colours: ['#8E7B8B', '#6E5B6B'],
+      useBadge: useNoticesBadge,
+    },
   ];
 }
 
@@ -85,7 +121,11 @@ export function MessageScreen() {
     pulse.start();
     timing(background, 800, Easing.out(Easing.back(1.7))).start();
     // The badges' loads wait for the first frame.
-    const frame = requestAnimationFrame(() => void getHolder(FriendRequestProvider).fetchPendingRequestsCount());
+    const frame = requestAnimationFrame(() => {
+      void getHolder(AtRecordProvider).fetchRecords();
+      void getHolder(FriendRequestProvider).fetchPendingRequestsCount();
+      void getHolder(LikeProvider).initialize();
+    });
     return () => {
       cancelAnimationFrame(frame);
       pulse.stop();

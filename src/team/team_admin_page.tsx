@@ -1,6 +1,32 @@
-import { TeamPageFrame } from './widgets/team_page_frame';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ListAppBar } from '../home/list_app_bar';
+import { fetchBothLists, TeamCreateManagePage } from './team_create_manage_page';
+import { AdminTabs, ComingTab, type AdminTab } from './widgets/admin_tabs';
+
+const NameTab = () => <ComingTab title="名称核准" />;
+const TransferTab = () => <ComingTab title="转让核准" />;
+const DismissTab = () => <ComingTab title="注销核准" />;
+
+const TABS: AdminTab[] = [
+  { key: 'create', title: '创建核准', icon: 'edit', Page: TeamCreateManagePage, keepAlive: true },
+  { key: 'name', title: '名称核准', icon: 'editNotifications', Page: NameTab },
+  { key: 'transfer', title: '转让核准', icon: 'transform', Page: TransferTab },
+  { key: 'dismiss', title: '注销核准', icon: 'deleteForever', Page: DismissTab },
+];
 
 /** The team administrators' review of creations, renames, leader transfers and dismissals. */
 export function TeamAdminPage() {
-  return <TeamPageFrame title="团队申请管理" testID="team-admin-page" />;
+  useEffect(fetchBothLists, []);
+  return (
+    <View style={styles.page} testID="team-admin-page">
+      <ListAppBar title="团队申请管理" />
+      <AdminTabs tabs={TABS} testID="team-admin-tabs" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

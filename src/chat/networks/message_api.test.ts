@@ -67,3 +67,59 @@ describe('MessageApi quit notices', () => {
     expect(toasts()).toEqual([]);
   });
 });
+
+describe('MessageApi system messages', () => {
+  const notice = (id: number) => ({
+    id,
+    recipient: '1',
+    type: 'CREATE_TEAM',
+    message: '已提交',
+    operatorParameters: { teamId: '3' },
+    time: [2025, 1, 2, 10, 5, 0],
+  });
+
+  it('asks for the page with page size 20 and reads each notice in order', async () => {
+    rest.reply = () => ({ body: { code: 200, message: 'success', data: [notice(7), notice(5)] } });
+    const page = await MessageApi.getSystemMessages(3);
+    expect(rest.requests[0]).toMatchObject({
+      method: 'GET',
+      path: '/api/message/getSystemMessage',
+      query: { page: '3', pageSize: '20' },
+    });
+    expect(page.map((m) => [m.id, m.type, m.hasBrowsed])).toEqual([
+      [7, 'CREATE_TEAM', false],
+      [5, 'CREATE_TEAM', false],
+    ]);
+  });
+
+  it.each<[string, Reply, string[]]>([
+    ['a refusal', { body: { code: 403, message: '没有权限' } }, ['没有权限']],
+    ['a bad status', { status: 500, body: { code: 500, message: '错误' } }, []],
+    ['a body that is no object', { body: [notice(1)] }, []],
+    ['data that is no list', { body: { code: 200, message: 'success', data: {} } }, []],
+  ])('%s answers an empty page', async (_case, reply, shown) => {
+    rest.reply = () => reply;
+    expect(await MessageApi.getSystemMessages(1)).toEqual([]);
+    expect(toasts()).toEqual(shown);
+  });
+
+  it('fails the page on a notice whose fallback fields have the wrong types', async () => {
+    rest.reply = () => ({ body: { code: 200, message: 'success', data: [{ ...notice(1), recipient: 1 }] } });
+    await expect(MessageApi.getSystemMessages(1)).rejects.toThrow('recipient');
+  });
+
+  it.each<[string, Reply, boolean]>([
+    ['code 200', { body: { code: 200, message: '设置成功' } }, true],
+    ['a refusal', { body: { code: 404, message: '消息不存在' } }, false],
+    ['a bad status', { status: 500, body: {} }, false],
+  ])('the read mark posts the id, %s answering %s without a toast', async (_case, reply, accepted) => {
+    rest.reply = () => reply;
+    expect(await MessageApi.markSystemMessageAsRead(12)).toBe(accepted);
+    expect(rest.requests[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/message/setHasReadSystemMessage',
+      query: { messageId: '12' },
+    });
+    expect(toasts()).toEqual([]);
+  });
+});

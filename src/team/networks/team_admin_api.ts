@@ -1,21 +1,77 @@
 import { HttpUtils } from '../../utils/http_utils';
+import { reqObjectList, type JsonMap } from '../../utils/json_read';
+import { PendingTeamMessage } from '../models/pending_team_message';
+import { TeamCreatingRecord } from '../models/team_creating_record';
 import type { TeamAnswer } from './team_detail_api';
-import { catchingTransport } from './team_request';
+import { bodyOf, catchingTransport, succeeded } from './team_request';
 
 const CAUSE = '违规';
+const LOG_PAGE_SIZE = 10;
 
-/** Marks one field of a team as a violation; the answer as received, the local failed answer after a transport failure. */
-function mark(path: string, name: string, teamId: number): Promise<TeamAnswer> {
+/** A decision or a mark: the answer as received, the local failed answer after a transport failure. */
+function decide(name: string, request: () => Promise<TeamAnswer>): Promise<TeamAnswer> {
+  return catchingTransport(name, request, () => HttpUtils.failureResponse());
+}
+
+/** Marks one field of a team as a violation. */
+const mark = (path: string, name: string, teamId: number) =>
+  decide(name, () => HttpUtils.patch(path, { body: { teamId, cause: CAUSE } }));
+
+/**
+ * The "data" list of a code-200 answer read by `read`; empty for any other answer and after a
+ * transport failure. A record that does not parse reaches the caller.
+ */
+async function list<T>(name: string, path: string, read: (json: JsonMap) => T): Promise<T[]> {
   return catchingTransport(
     name,
-    () => HttpUtils.patch(path, { body: { teamId, cause: CAUSE } }),
-    () => HttpUtils.failureResponse(),
+    async () => {
+      const response = await HttpUtils.get(path);
+      return succeeded(response) ? reqObjectList(bodyOf(response)!, 'data', read) : [];
+    },
+    () => [],
   );
 }
 
 /** The team administrators' requests. Holds nothing; shows nothing. */
 export class TeamAdminApi {
   private constructor() {}
+
+  static getUnauditedTeamList(): Promise<PendingTeamMessage[]> {
+    return list('getUnauditedTeamList', '/api/team/getUnauditedTeam', PendingTeamMessage.fromJson);
+  }
+
+  static getDisapprovedTeamList(): Promise<PendingTeamMessage[]> {
+    return list('getDisapprovedTeamList', '/api/team/getDisapprovedTeam', PendingTeamMessage.fromJson);
+  }
+
+  static approveTeam(teamId: number): Promise<TeamAnswer> {
+    return decide('approveTeam', () => HttpUtils.put('/api/team/createTeam/approve', { body: { teamId } }));
+  }
+
+  /** The reason travels as typed. */
+  static rejectTeam(teamId: number, cause: string): Promise<TeamAnswer> {
+    return decide('rejectTeam', () => HttpUtils.put('/api/team/createTeam/disapprove', { body: { teamId, cause } }));
+  }
+
+  /** Withdraws a waiting or a rejected creation. */
+  static deleteDisapprovedTeam(teamId: number): Promise<TeamAnswer> {
+    return decide('deleteDisapprovedTeam', () =>
+      HttpUtils.delete('/api/team/deleteDisapprovedTeam', { body: { teamId } }),
+    );
+  }
+
+  /** One page (from 1) of the creation log, all outcomes; empty after any failure at all. */
+  static async getApprovedTeamList(page: number): Promise<TeamCreatingRecord[]> {
+    try {
+      const response = await HttpUtils.get('/api/team/getAuditLog/CREATE_TEAM', {
+        params: { page, pageSize: LOG_PAGE_SIZE },
+      });
+      return succeeded(response) ? reqObjectList(bodyOf(response)!, 'data', TeamCreatingRecord.fromJson) : [];
+    } catch (error) {
+      console.log('getApprovedTeamList: ' + String(error));
+      return [];
+    }
+  }
 
   static setTeamAvatarAsViolation(teamId: number): Promise<TeamAnswer> {
     return mark('/api/team/setTeamAvatarAsViolation', 'setTeamAvatarAsViolation', teamId);
