@@ -18,8 +18,10 @@ jest.mock('../../utils/navigation', () => ({
 
 const toasts = () => pendingToasts().map((t) => t.text);
 
+/** A holder whose first page, asked for as the badge's first build does, has arrived. */
 async function loaded() {
   const provider = new SystemMessageProvider();
+  provider.loadIfWanted();
   await waitFor(() => expect(provider.isLoading).toBe(false));
   return provider;
 }
