@@ -26,6 +26,7 @@ import { registrationRoutes } from './routes/registration';
 import { releaseRoutes } from './routes/release';
 import { teamRoutes } from './routes/team';
 import { teamAuditRoutes } from './routes/team_audit';
+import { teamRenameAuditRoutes } from './routes/team_rename_audit';
 import { userRoutes } from './routes/user';
 import { userTagRoutes } from './routes/user_tags';
 import { loadSettings, type Settings } from './settings';
@@ -57,6 +58,7 @@ const routers: Record<ServerKind, Router> = {
     ...messageRoutes,
     ...teamRoutes,
     ...teamAuditRoutes,
+    ...teamRenameAuditRoutes,
     ...matchRoutes,
     ...announcementRoutes,
     ...registrationRoutes,

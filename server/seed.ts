@@ -7,6 +7,7 @@ import { SEED_PICTURES, type PictureStore } from './pictures';
 import { seedPersonalLists } from './personal_seed';
 import { seedSearchPosts } from './search_seed';
 import { seedTags } from './tag_seed';
+import { seedAuditApplications } from './team_audit_seed';
 import { seedTeams } from './team_seed';
 import { seedTournaments } from './tournaments';
 
@@ -187,6 +188,7 @@ export function seed(
 
   // Teams 1 (烈焰战队) and 2 (星辰战队), then the demo's creations; see team_seed.ts.
   seedTeams(db, pictures, ago);
+  seedAuditApplications(db, ago);
   seedTournaments(db, now);
 
   const posts = [

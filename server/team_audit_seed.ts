@@ -1,0 +1,68 @@
+// The seeded applications that team administrators decide: renames.
+import type { Db, User } from './db';
+
+const HOUR = 3_600_000;
+
+/** Older renames, decided by 管理员阿强 an hour after they were made: the team, its names, the grant and the cause. */
+const DECIDED_RENAMES: [team: string, oldName: string, newName: string, granted: boolean, cause: string | null][] = [
+  ['雷霆战队', '雷电战队', '雷霆战队', true, null],
+  ['苍穹战队', '苍穹战队', '苍穹之巅', false, '名称含有夸大用语'],
+  ['破晓战队', '破晓战队', '破晓', false, '名称过短'],
+  ['猎鹰战队', '飞鹰战队', '猎鹰战队', true, '同意'],
+  ['赤焰战队', '赤焰战队', '烈焰战队', false, '与现有战队重名'],
+  ['疾风战队', '旋风小队', '疾风战队', true, null],
+  ['战狼战队', '战狼战队', '战狼突击队', false, null],
+  ['幻影战队', '影子战队', '幻影战队', true, null],
+  ['星火战队', '星火战队', '星火燎原', false, '请使用更简洁的名称'],
+];
+
+export function seedAuditApplications(db: Db, ago: (hours: number) => Date): void {
+  const teamNamed = (name: string) => {
+    const team = [...db.teams.values()].find((t) => t.name === name);
+    if (!team) throw new Error(`seed: no team named ${name}`);
+    return team;
+  };
+  const user = (phone: string): User => {
+    const found = db.userByPhone(phone);
+    if (!found) throw new Error(`seed: no user with phone ${phone}`);
+    return found;
+  };
+  const admin = user('13800000004');
+
+  // Pending: 演示玩家 asks to rename 烈焰战队, 小红 星辰战队.
+  for (const [teamName, newName, applicant, hours] of [
+    ['烈焰战队', '烈焰之心', '13800000001', 2],
+    ['星辰战队', '星河战队', '13800000003', 4],
+  ] as const) {
+    const team = teamNamed(teamName);
+    db.teamApplications.push({
+      id: db.nextId('teamApplication'),
+      kind: 'rename',
+      teamId: team.id,
+      userId: user(applicant).id,
+      status: 0,
+      applyTime: ago(hours),
+      newName,
+      teamName,
+      teamAvatar: team.avatar,
+    });
+  }
+  DECIDED_RENAMES.forEach(([teamName, oldName, newName, granted, cause], i) => {
+    const team = teamNamed(teamName);
+    const applyTime = ago(24 * (3 + i));
+    db.teamApplications.push({
+      id: db.nextId('teamApplication'),
+      kind: 'rename',
+      teamId: team.id,
+      userId: team.creatorId,
+      status: granted ? 1 : 2,
+      applyTime,
+      newName,
+      teamName: oldName,
+      teamAvatar: team.avatar,
+      dealerId: admin.id,
+      dealTime: new Date(applyTime.getTime() + HOUR),
+      dealCause: cause,
+    });
+  });
+}
