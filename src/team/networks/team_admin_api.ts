@@ -1,5 +1,6 @@
 import { HttpUtils } from '../../utils/http_utils';
 import { reqObjectList, type JsonMap } from '../../utils/json_read';
+import { ChangeTeamNameApplyModel } from '../models/change_team_name_apply_model';
 import { PendingTeamMessage } from '../models/pending_team_message';
 import { TeamCreatingRecord } from '../models/team_creating_record';
 import type { TeamAnswer } from './team_detail_api';
@@ -7,6 +8,7 @@ import { bodyOf, catchingTransport, succeeded } from './team_request';
 
 const CAUSE = '违规';
 const LOG_PAGE_SIZE = 10;
+const RENAME_PAGE_SIZE = 10;
 
 /** A decision or a mark: the answer as received, the local failed answer after a transport failure. */
 function decide(name: string, request: () => Promise<TeamAnswer>): Promise<TeamAnswer> {
@@ -71,6 +73,36 @@ export class TeamAdminApi {
       console.log('getApprovedTeamList: ' + String(error));
       return [];
     }
+  }
+
+  /** One page (from 1) of rename applications; a null "data" reads as none; empty unless the code is 200. */
+  static getTeamNameModifyApply(page: number): Promise<ChangeTeamNameApplyModel[]> {
+    return catchingTransport(
+      'getTeamNameModifyApply error',
+      async () => {
+        const response = await HttpUtils.get('/api/team/getTeamNameModifyApply', {
+          params: { page, pageSize: RENAME_PAGE_SIZE },
+        });
+        const body = bodyOf(response);
+        if (!succeeded(response) || body?.['data'] === null) return [];
+        return reqObjectList(body!, 'data', ChangeTeamNameApplyModel.fromJson);
+      },
+      () => [],
+    );
+  }
+
+  /** Grants or refuses a rename; the cause travels only when it is not empty. True when the code is 200. */
+  static handleModifyTeamName(applyId: number, approved: boolean, cause: string | null): Promise<boolean> {
+    return catchingTransport(
+      'handleModifyTeamName error',
+      async () => {
+        const response = await HttpUtils.patch('/api/team/handleModifyTeamName', {
+          params: { applyId, approved, cause: cause === '' ? null : cause },
+        });
+        return succeeded(response);
+      },
+      () => false,
+    );
   }
 
   static setTeamAvatarAsViolation(teamId: number): Promise<TeamAnswer> {
