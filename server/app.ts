@@ -26,6 +26,7 @@ import { registrationRoutes } from './routes/registration';
 import { releaseRoutes } from './routes/release';
 import { teamRoutes } from './routes/team';
 import { teamAuditRoutes } from './routes/team_audit';
+import { teamDismissAuditRoutes } from './routes/team_dismiss_audit';
 import { teamRenameAuditRoutes } from './routes/team_rename_audit';
 import { userRoutes } from './routes/user';
 import { userTagRoutes } from './routes/user_tags';
@@ -59,6 +60,7 @@ const routers: Record<ServerKind, Router> = {
     ...teamRoutes,
     ...teamAuditRoutes,
     ...teamRenameAuditRoutes,
+    ...teamDismissAuditRoutes,
     ...matchRoutes,
     ...announcementRoutes,
     ...registrationRoutes,

@@ -1,4 +1,4 @@
-// The seeded applications that team administrators decide: renames.
+// The seeded applications that team administrators decide: renames and dismissals.
 import type { Db, User } from './db';
 
 const HOUR = 3_600_000;
@@ -47,6 +47,41 @@ export function seedAuditApplications(db: Db, ago: (hours: number) => Date): voi
       teamAvatar: team.avatar,
     });
   }
+  // Dismissals: 新芽战队 and 荒原战队 by their leaders wait; 落日战队 was dissolved (granted), 铁血战队's refused.
+  const dismissal = (teamId: number, name: string, avatar: string | null, applicant: number, hours: number) => ({
+    id: db.nextId('teamApplication'),
+    kind: 'dismiss' as const,
+    teamId,
+    userId: applicant,
+    status: 0 as const,
+    applyTime: ago(hours),
+    teamName: name,
+    teamAvatar: avatar,
+  });
+  for (const [name, hours] of [
+    ['新芽战队', 6],
+    ['荒原战队', 8],
+  ] as const) {
+    const team = teamNamed(name);
+    db.teamApplications.push(dismissal(team.id, name, team.avatar, team.creatorId, hours));
+  }
+  const dissolvedAt = ago(24 * 6);
+  db.teamApplications.push({
+    // The team is gone: its number is kept by no team.
+    ...dismissal(db.nextId('team'), '落日战队', null, user('13800000008').id, 24 * 6 + 1),
+    status: 1,
+    dealerId: admin.id,
+    dealTime: dissolvedAt,
+    dealCause: '',
+  });
+  const ironBlood = teamNamed('铁血战队');
+  db.teamApplications.push({
+    ...dismissal(ironBlood.id, '铁血战队', ironBlood.avatar, ironBlood.creatorId, 24 * 9 + 1),
+    status: 2,
+    dealerId: admin.id,
+    dealTime: ago(24 * 9),
+    dealCause: '战队仍有进行中的赛事',
+  });
   DECIDED_RENAMES.forEach(([teamName, oldName, newName, granted, cause], i) => {
     const team = teamNamed(teamName);
     const applyTime = ago(24 * (3 + i));
