@@ -1,6 +1,7 @@
 import { HttpUtils } from '../../utils/http_utils';
 import { reqObjectList, type JsonMap } from '../../utils/json_read';
 import { ChangeTeamNameApplyModel } from '../models/change_team_name_apply_model';
+import { DismissTeamApply } from '../models/dismiss_team_apply';
 import { PendingTeamMessage } from '../models/pending_team_message';
 import { TeamCreatingRecord } from '../models/team_creating_record';
 import type { TeamAnswer } from './team_detail_api';
@@ -9,6 +10,8 @@ import { bodyOf, catchingTransport, succeeded } from './team_request';
 const CAUSE = '违规';
 const LOG_PAGE_SIZE = 10;
 const RENAME_PAGE_SIZE = 10;
+/** The dismissal review reads one page of this many, and never another. */
+const DISMISS_PAGE_SIZE = 100;
 
 /** A decision or a mark: the answer as received, the local failed answer after a transport failure. */
 function decide(name: string, request: () => Promise<TeamAnswer>): Promise<TeamAnswer> {
@@ -102,6 +105,26 @@ export class TeamAdminApi {
         return succeeded(response);
       },
       () => false,
+    );
+  }
+
+  /** The dismissal applications on the first page of 100; empty after any failure at all. */
+  static async getDismissTeamApplyList(): Promise<DismissTeamApply[]> {
+    try {
+      const response = await HttpUtils.get('/api/team/getDeleteTeamApplyList', {
+        params: { page: 1, pageSize: DISMISS_PAGE_SIZE },
+      });
+      return succeeded(response) ? reqObjectList(bodyOf(response)!, 'data', DismissTeamApply.fromJson) : [];
+    } catch (error) {
+      console.log('getDismissTeamApplyList: ' + String(error));
+      return [];
+    }
+  }
+
+  /** Decides a dismissal; "applyId", "approve" and "cause" (always, maybe empty) travel in the query, in this order. */
+  static handleDismissTeam(applyId: number, cause: string, approve: boolean): Promise<TeamAnswer> {
+    return decide('handleDismissTeam', () =>
+      HttpUtils.patch('/api/team/handleDeleteTeam', { params: { applyId, approve, cause } }),
     );
   }
 
