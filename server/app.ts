@@ -28,6 +28,7 @@ import { teamRoutes } from './routes/team';
 import { teamAuditRoutes } from './routes/team_audit';
 import { teamDismissAuditRoutes } from './routes/team_dismiss_audit';
 import { teamRenameAuditRoutes } from './routes/team_rename_audit';
+import { teamTransferAuditRoutes } from './routes/team_transfer_audit';
 import { userRoutes } from './routes/user';
 import { userTagRoutes } from './routes/user_tags';
 import { loadSettings, type Settings } from './settings';
@@ -61,6 +62,7 @@ const routers: Record<ServerKind, Router> = {
     ...teamAuditRoutes,
     ...teamRenameAuditRoutes,
     ...teamDismissAuditRoutes,
+    ...teamTransferAuditRoutes,
     ...matchRoutes,
     ...announcementRoutes,
     ...registrationRoutes,

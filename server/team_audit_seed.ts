@@ -1,4 +1,4 @@
-// The seeded applications that team administrators decide: renames and dismissals.
+// The seeded applications that team administrators decide: renames, dismissals and leader transfers.
 import type { Db, User } from './db';
 
 const HOUR = 3_600_000;
@@ -14,6 +14,19 @@ const DECIDED_RENAMES: [team: string, oldName: string, newName: string, granted:
   ['战狼战队', '战狼战队', '战狼突击队', false, null],
   ['幻影战队', '影子战队', '幻影战队', true, null],
   ['星火战队', '星火战队', '星火燎原', false, '请使用更简洁的名称'],
+];
+
+/** Older transfers, decided by 管理员阿强 an hour after they were made: the team, the new leader's phone, the grant, the cause. */
+const DECIDED_TRANSFERS: [team: string, assignee: string, granted: boolean, cause: string | null][] = [
+  ['雷霆战队', '13800000008', true, null],
+  ['苍穹战队', '13800000010', true, null],
+  ['破晓战队', '13800000011', true, null],
+  ['猎鹰战队', '13800000002', false, '新队长未满足任职条件'],
+  ['赤焰战队', '13800000008', true, null],
+  ['疾风战队', '13800000009', true, null],
+  ['战狼战队', '13800000010', true, null],
+  ['幻影战队', '13800000011', true, null],
+  ['星火战队', '13800000002', true, null],
 ];
 
 export function seedAuditApplications(db: Db, ago: (hours: number) => Date): void {
@@ -81,6 +94,42 @@ export function seedAuditApplications(db: Db, ago: (hours: number) => Date): voi
     dealerId: admin.id,
     dealTime: ago(24 * 9),
     dealCause: '战队仍有进行中的赛事',
+  });
+  // Transfers: 演示玩家 hands 烈焰战队 to 阿杰, 小红 星辰战队 to 演示玩家; nine older ones are decided.
+  for (const [teamName, leader, assignee, hours] of [
+    ['烈焰战队', '13800000001', '13800000009', 1],
+    ['星辰战队', '13800000003', '13800000001', 3],
+  ] as const) {
+    const team = teamNamed(teamName);
+    db.teamApplications.push({
+      id: db.nextId('teamApplication'),
+      kind: 'transfer',
+      teamId: team.id,
+      userId: user(leader).id,
+      assigneeId: user(assignee).id,
+      status: 0,
+      applyTime: ago(hours),
+      teamName,
+      teamAvatar: team.avatar,
+    });
+  }
+  DECIDED_TRANSFERS.forEach(([teamName, assignee, granted, cause], i) => {
+    const team = teamNamed(teamName);
+    const applyTime = ago(24 * (2 + i) + 5);
+    db.teamApplications.push({
+      id: db.nextId('teamApplication'),
+      kind: 'transfer',
+      teamId: team.id,
+      userId: team.creatorId,
+      assigneeId: user(assignee).id,
+      status: granted ? 1 : 2,
+      applyTime,
+      teamName,
+      teamAvatar: team.avatar,
+      dealerId: admin.id,
+      dealTime: new Date(applyTime.getTime() + HOUR),
+      dealCause: cause,
+    });
   });
   DECIDED_RENAMES.forEach(([teamName, oldName, newName, granted, cause], i) => {
     const team = teamNamed(teamName);
