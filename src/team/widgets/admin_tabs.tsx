@@ -80,7 +80,6 @@ export function AdminTabs({
   );
 }
 
-
 const styles = StyleSheet.create({
   pager: { flex: 1 },
   tabBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
