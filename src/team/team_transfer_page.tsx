@@ -15,6 +15,7 @@ import { getHolder, useHolder } from '../utils/registry';
 import type { TeamTransforingRecord } from './models/team_transforing_record';
 import { TeamTransferProvider, type TransferFilterStatus } from './provider/team_transfer_provider';
 import { AdminTabs, type AdminTab } from './widgets/admin_tabs';
+import { useStillShown } from './widgets/application_list';
 import { AuditIcon } from './widgets/audit_icons';
 import { useFillView } from './widgets/fill_view';
 import { TransferRecordCard } from './widgets/transfer_record_card';
@@ -33,7 +34,6 @@ const TABS: AdminTab[] = [
 
 const keyOf = (record: TeamTransforingRecord, index: number) => `${record.applyId ?? 'none'}-${index}`;
 const loadMore = () => void getHolder(TeamTransferProvider).loadTransferRecords();
-const renderItem = ({ item }: { item: TeamTransforingRecord }) => <TransferRecordCard record={item} />;
 const setFilter = (index: number) => getHolder(TeamTransferProvider).setFilterStatus(FILTERS[index] ?? 'all');
 
 /** The administrators' review of leader transfers; every visit starts on "待处理" with page 1. */
@@ -49,6 +49,11 @@ export function TeamTransferPage() {
 function TransferRecordList() {
   const holder = useHolder(TeamTransferProvider);
   const [refreshing, setRefreshing] = useState(false);
+  const stillShown = useStillShown();
+  const renderItem = useCallback(
+    ({ item }: { item: TeamTransforingRecord }) => <TransferRecordCard record={item} listShown={stillShown} />,
+    [stillShown],
+  );
   const list = holder.transferRecords;
   const fill = useFillView(!holder.isLoading && holder.hasMore, loadMore, list.length);
   const refresh = useCallback(async () => {

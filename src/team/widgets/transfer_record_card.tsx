@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showDialog } from '../../component/dialog';
@@ -36,23 +36,26 @@ const teamNameOf = (record: TeamTransforingRecord) => record.teamName ?? '未知
 const floating = (message: string, color: string, icon: ReactNode) =>
   showSnackBar(message, { floating: true, backgroundColor: color, borderRadius: 12, icon });
 
-/** One leader-transfer application: the team, both leaders, the times and, while pending, the decisions. */
-export const TransferRecordCard = memo(function TransferRecordCard({ record }: { record: TeamTransforingRecord }) {
+/**
+ * One leader-transfer application: the team, both leaders, the times and, while pending, the
+ * decisions. A decided card leaves a filtered list at once, so the outcome is told while the list
+ * that showed it (`listShown`) is still there.
+ */
+export const TransferRecordCard = memo(function TransferRecordCard({
+  record,
+  listShown,
+}: {
+  record: TeamTransforingRecord;
+  listShown: () => boolean;
+}) {
   const look = lookOf(record);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
   const teamId = record.teamId;
 
   const decide = async (approve: boolean) => {
     const cause = await showHandlingDialog(record, approve);
     if (cause === null || record.applyId === null) return;
     const done = await getHolder(TeamTransferProvider).handleTransferApply(record.applyId, approve, cause);
-    if (!shown.current) return;
+    if (!listShown()) return;
     if (done)
       floating(
         `${approve ? '通过' : '拒绝'}申请成功`,
