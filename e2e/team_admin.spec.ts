@@ -68,7 +68,7 @@ test.describe('team administration: creation audit', () => {
     expect(await requestsTo('/api/team/getDisapprovedTeam')).toHaveLength(2);
 
     await openTab(page, '名称核准');
-    await expect(shownText(page, '名称核准即将开放')).toBeVisible();
+    await expect(tab(page, '待处理')).toHaveAttribute('aria-selected', 'true');
     await openTab(page, '创建核准');
     await expect(card(page, DAWN)).toBeVisible();
   });

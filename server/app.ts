@@ -27,6 +27,9 @@ import { registrationRoutes } from './routes/registration';
 import { releaseRoutes } from './routes/release';
 import { teamRoutes } from './routes/team';
 import { teamAuditRoutes } from './routes/team_audit';
+import { teamDismissAuditRoutes } from './routes/team_dismiss_audit';
+import { teamRenameAuditRoutes } from './routes/team_rename_audit';
+import { teamTransferAuditRoutes } from './routes/team_transfer_audit';
 import { userRoutes } from './routes/user';
 import { userSearchRoutes } from './routes/user_search';
 import { userTagRoutes } from './routes/user_tags';
@@ -61,6 +64,9 @@ const routers: Record<ServerKind, Router> = {
     ...messageRoutes,
     ...teamRoutes,
     ...teamAuditRoutes,
+    ...teamRenameAuditRoutes,
+    ...teamDismissAuditRoutes,
+    ...teamTransferAuditRoutes,
     ...matchRoutes,
     ...announcementRoutes,
     ...registrationRoutes,

@@ -100,6 +100,13 @@ export interface TeamApplication {
   newName?: string;
   /** The member who is to become leader in a transfer. */
   assigneeId?: number;
+  /** The team's name and picture when the application was made. */
+  teamName?: string;
+  teamAvatar?: string | null;
+  /** An administrator's decision: who made it, when and why; absent while pending. */
+  dealerId?: number;
+  dealTime?: Date;
+  dealCause?: string | null;
 }
 
 export interface Membership {

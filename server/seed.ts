@@ -11,6 +11,7 @@ import { postWords } from './post_words';
 import { seedSearchPosts } from './search_seed';
 import { seedSystemMessages } from './system_message_seed';
 import { seedTags } from './tag_seed';
+import { seedAuditApplications } from './team_audit_seed';
 import { seedTeams } from './team_seed';
 import { seedTournaments } from './tournament_seed';
 
@@ -193,6 +194,7 @@ export function seed(
 
   // Teams 1 (烈焰战队) and 2 (星辰战队), then the demo's creations; see team_seed.ts.
   seedTeams(db, pictures, ago);
+  seedAuditApplications(db, ago);
   seedTournaments(db, now);
 
   const posts = [

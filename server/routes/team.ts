@@ -81,9 +81,18 @@ function checkPicture(call: ApiCall, avatar: string | undefined): string {
   return value;
 }
 
+/** Records an application with the team's name and picture as they are now. */
 function addApplication(call: ApiCall, application: Omit<TeamApplication, 'id' | 'status' | 'applyTime'>) {
   const { db } = call.backend;
-  db.teamApplications.push({ ...application, id: db.nextId('teamApplication'), status: 0, applyTime: now() });
+  const team = db.teams.get(application.teamId);
+  db.teamApplications.push({
+    ...application,
+    id: db.nextId('teamApplication'),
+    status: 0,
+    applyTime: now(),
+    teamName: team?.name,
+    teamAvatar: team?.avatar,
+  });
 }
 
 /** The caller's own creation; `unapproved` refuses one that the audit has approved. */
@@ -95,7 +104,7 @@ function ownCreation(call: ApiCall, teamId: number, { unapproved }: { unapproved
 }
 
 /** Whether another team, active or waiting for its audit, already has the name. */
-function nameTaken(call: ApiCall, name: string, except?: Team): boolean {
+export function nameTaken(call: ApiCall, name: string, except?: Team): boolean {
   return [...call.backend.db.teams.values()].some((t) => t !== except && t.name === name && t.auditedStatus !== 2);
 }
 

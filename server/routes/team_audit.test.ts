@@ -103,7 +103,8 @@ describe('waiting and rejected creations', () => {
     expect(created.code).toBe(200);
     expect(await waiting()).toEqual(['新队', '闪电战队', '月影战队', '曙光战队']);
     expect(await myTeams('passer')).toEqual([]);
-    await call('admin', 'PUT', '/api/team/createTeam/approve', form({ teamId: MOON + 1 }));
+    const [newest] = (await call<Pending[]>('teamAdmin', 'GET', '/api/team/getUnauditedTeam')).data;
+    await call('admin', 'PUT', '/api/team/createTeam/approve', form({ teamId: newest!.id }));
     expect(await myTeams('passer')).toEqual([expect.objectContaining({ teamName: '新队', isMain: true })]);
   });
 

@@ -34,7 +34,7 @@ function waitingCreationOf(call: ApiCall): Team {
 }
 
 /** Numbers the approved teams' places in both rankings again. */
-function rankAgain(db: Db): void {
+export function rankAgain(db: Db): void {
   [...db.teams.values()]
     .filter((team) => team.auditedStatus === 1)
     .sort((a, b) => b.gradeScore - a.gradeScore || a.id - b.id)

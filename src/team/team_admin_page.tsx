@@ -2,18 +2,17 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ListAppBar } from '../home/list_app_bar';
+import { DismissTeamApplyPage } from './dismiss_team_apply_page';
 import { fetchBothLists, TeamCreateManagePage } from './team_create_manage_page';
-import { AdminTabs, ComingTab, type AdminTab } from './widgets/admin_tabs';
-
-const NameTab = () => <ComingTab title="名称核准" />;
-const TransferTab = () => <ComingTab title="转让核准" />;
-const DismissTab = () => <ComingTab title="注销核准" />;
+import { TeamNameModifyManagePage } from './team_name_modify_manage_page';
+import { TeamTransferPage } from './team_transfer_page';
+import { AdminTabs, type AdminTab } from './widgets/admin_tabs';
 
 const TABS: AdminTab[] = [
   { key: 'create', title: '创建核准', icon: 'edit', Page: TeamCreateManagePage, keepAlive: true },
-  { key: 'name', title: '名称核准', icon: 'editNotifications', Page: NameTab },
-  { key: 'transfer', title: '转让核准', icon: 'transform', Page: TransferTab },
-  { key: 'dismiss', title: '注销核准', icon: 'deleteForever', Page: DismissTab },
+  { key: 'name', title: '名称核准', icon: 'editNotifications', Page: TeamNameModifyManagePage },
+  { key: 'transfer', title: '转让核准', icon: 'transform', Page: TeamTransferPage },
+  { key: 'dismiss', title: '注销核准', icon: 'deleteForever', Page: DismissTeamApplyPage },
 ];
 
 /** The team administrators' review of creations, renames, leader transfers and dismissals. */

@@ -1,12 +1,20 @@
 import { HttpUtils } from '../../utils/http_utils';
 import { reqObjectList, type JsonMap } from '../../utils/json_read';
+import { ChangeTeamNameApplyModel } from '../models/change_team_name_apply_model';
+import { DismissTeamApply } from '../models/dismiss_team_apply';
 import { PendingTeamMessage } from '../models/pending_team_message';
+import { TeamTransforingRecord } from '../models/team_transforing_record';
 import { TeamCreatingRecord } from '../models/team_creating_record';
 import type { TeamAnswer } from './team_detail_api';
-import { bodyOf, catchingTransport, succeeded } from './team_request';
+import { showErrorMessage, showSuccessfulMessage } from '../../utils/toast';
+import { bodyOf, catchingTransport, failureText, messageOf, succeeded } from './team_request';
 
 const CAUSE = '违规';
 const LOG_PAGE_SIZE = 10;
+const RENAME_PAGE_SIZE = 10;
+const TRANSFER_PAGE_SIZE = 10;
+/** The dismissal review reads one page of this many, and never another. */
+const DISMISS_PAGE_SIZE = 100;
 
 /** A decision or a mark: the answer as received, the local failed answer after a transport failure. */
 function decide(name: string, request: () => Promise<TeamAnswer>): Promise<TeamAnswer> {
@@ -71,6 +79,91 @@ export class TeamAdminApi {
       console.log('getApprovedTeamList: ' + String(error));
       return [];
     }
+  }
+
+  /** One page (from 1) of rename applications; a null "data" reads as none; empty unless the code is 200. */
+  static getTeamNameModifyApply(page: number): Promise<ChangeTeamNameApplyModel[]> {
+    return catchingTransport(
+      'getTeamNameModifyApply error',
+      async () => {
+        const response = await HttpUtils.get('/api/team/getTeamNameModifyApply', {
+          params: { page, pageSize: RENAME_PAGE_SIZE },
+        });
+        const body = bodyOf(response);
+        if (!succeeded(response) || body?.['data'] === null) return [];
+        return reqObjectList(body!, 'data', ChangeTeamNameApplyModel.fromJson);
+      },
+      () => [],
+    );
+  }
+
+  /** Grants or refuses a rename; the cause travels only when it is not empty. True when the code is 200. */
+  static handleModifyTeamName(applyId: number, approved: boolean, cause: string | null): Promise<boolean> {
+    return catchingTransport(
+      'handleModifyTeamName error',
+      async () => {
+        const response = await HttpUtils.patch('/api/team/handleModifyTeamName', {
+          params: { applyId, approved, cause: cause === '' ? null : cause },
+        });
+        return succeeded(response);
+      },
+      () => false,
+    );
+  }
+
+  /** One page (from 1) of leader transfers; empty after any failure at all. */
+  static async getTransferTeamLeaderApplyList(page: number): Promise<TeamTransforingRecord[]> {
+    try {
+      const response = await HttpUtils.get('/api/team/getTransferTeamLeaderApplyList', {
+        params: { page, pageSize: TRANSFER_PAGE_SIZE },
+      });
+      return succeeded(response) ? reqObjectList(bodyOf(response)!, 'data', TeamTransforingRecord.fromJson) : [];
+    } catch (error) {
+      console.log('getTransferTeamLeaderApplyList: ' + String(error));
+      return [];
+    }
+  }
+
+  /**
+   * Decides a transfer ("approve"; the cause only when not empty) and tells the outcome: "处理成功",
+   * or "处理失败" with the server's message. True when the code is 200.
+   */
+  static async handleTransferTeamLeaderApply(applyId: number, approve: boolean, cause: string): Promise<boolean> {
+    try {
+      const response = await HttpUtils.patch('/api/team/handleTransferTeamLeaderApply', {
+        params: { applyId, approve, cause: cause === '' ? null : cause },
+      });
+      if (succeeded(response)) {
+        showSuccessfulMessage('处理成功');
+        return true;
+      }
+      showErrorMessage('处理失败' + (messageOf(response) ?? ''));
+      return false;
+    } catch (error) {
+      console.log('handleTransferTeamLeaderApply error: ' + failureText(error));
+      showErrorMessage('处理失败');
+      return false;
+    }
+  }
+
+  /** The dismissal applications on the first page of 100; empty after any failure at all. */
+  static async getDismissTeamApplyList(): Promise<DismissTeamApply[]> {
+    try {
+      const response = await HttpUtils.get('/api/team/getDeleteTeamApplyList', {
+        params: { page: 1, pageSize: DISMISS_PAGE_SIZE },
+      });
+      return succeeded(response) ? reqObjectList(bodyOf(response)!, 'data', DismissTeamApply.fromJson) : [];
+    } catch (error) {
+      console.log('getDismissTeamApplyList: ' + String(error));
+      return [];
+    }
+  }
+
+  /** Decides a dismissal; "applyId", "approve" and "cause" (always, maybe empty) travel in the query, in this order. */
+  static handleDismissTeam(applyId: number, cause: string, approve: boolean): Promise<TeamAnswer> {
+    return decide('handleDismissTeam', () =>
+      HttpUtils.patch('/api/team/handleDeleteTeam', { params: { applyId, approve, cause } }),
+    );
   }
 
   static setTeamAvatarAsViolation(teamId: number): Promise<TeamAnswer> {

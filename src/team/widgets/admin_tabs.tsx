@@ -1,5 +1,5 @@
 import { useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabDescriptor } from 'react-native-tab-view';
 
 import { useScreenAdapt } from '../../utils/screen_adapt';
@@ -23,12 +23,22 @@ type TabRoute = { key: string; title: string };
  * Swipeable tabs over the administrators' lists. A tab's page is built when the tab is first
  * shown; it is dropped when another is chosen unless it is kept alive.
  */
-export function AdminTabs({ tabs, testID }: { tabs: AdminTab[]; testID: string }) {
+export function AdminTabs({
+  tabs,
+  testID,
+  onIndexChange,
+}: {
+  tabs: AdminTab[];
+  testID: string;
+  /** Told the tab shown once a switch has settled. */
+  onIndexChange?: (index: number) => void;
+}) {
   const { width } = useScreenAdapt();
   const [index, setIndex] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const show = (next: number) => {
     setIndex(next);
+    onIndexChange?.(next);
     setBuilt((previous) => (previous.has(next) ? previous : new Set([...previous, next])));
   };
   const [routes] = useState<TabRoute[]>(() => tabs.map(({ key, title }) => ({ key, title })));
@@ -70,19 +80,8 @@ export function AdminTabs({ tabs, testID }: { tabs: AdminTab[]; testID: string }
   );
 }
 
-/** A tab body still to come. */
-export function ComingTab({ title }: { title: string }) {
-  return (
-    <View style={styles.center}>
-      <Text style={styles.coming}>{`${title}即将开放`}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   pager: { flex: 1 },
   tabBar: { backgroundColor: '#FFFFFF', elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: BLUE },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  coming: { fontSize: 15, color: '#9E9E9E' },
 });

@@ -19,12 +19,14 @@ import { NATIVE_DRIVER } from '../../widgets/animation';
 import type { TeamCreatingRecord } from '../models/team_creating_record';
 import { TeamCreatingRecordProvider } from '../provider/team_creating_record_provider';
 import { AuditIcon } from './audit_icons';
+import { useFillView } from './fill_view';
 
 const FADE_MS = 800;
 /** A further page is asked for this close to the end of the list. */
 const END_DISTANCE = 200;
 
 const keyOf = (record: TeamCreatingRecord) => String(record.applyId);
+const loadMore = () => void getHolder(TeamCreatingRecordProvider).loadMore();
 
 export interface CreationLogListProps {
   testID: string;
@@ -44,8 +46,6 @@ export function CreationLogList({ testID, pick, emptyText, renderCard }: Creatio
   const shown = pick(log);
   const [fade] = useState(() => new Animated.Value(0));
   const [refreshing, setRefreshing] = useState(false);
-  const [contentHeight, setContentHeight] = useState<number | null>(null);
-  const [fillHeight, setFillHeight] = useState(0);
 
   useEffect(() => {
     void getHolder(TeamCreatingRecordProvider).loadTeamRecords();
@@ -60,11 +60,7 @@ export function CreationLogList({ testID, pick, emptyText, renderCard }: Creatio
   }, [fade]);
 
   const mayLoadMore = !log.isLoading && !log.isLoadingMore && log.hasMore && log.error === null;
-  // A list shorter than its view cannot be scrolled to its end: ask for the next page directly.
-  useEffect(() => {
-    if (mayLoadMore && contentHeight !== null && fillHeight > 0 && contentHeight <= fillHeight)
-      void getHolder(TeamCreatingRecordProvider).loadMore();
-  }, [mayLoadMore, contentHeight, fillHeight, shown.length]);
+  const fill = useFillView(mayLoadMore, loadMore, shown.length);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
@@ -113,8 +109,8 @@ export function CreationLogList({ testID, pick, emptyText, renderCard }: Creatio
         alwaysBounceVertical
         onScroll={onScroll}
         scrollEventThrottle={100}
-        onLayout={(e) => setFillHeight(e.nativeEvent.layout.height)}
-        onContentSizeChange={(_, height) => setContentHeight(height)}
+        onLayout={fill.onLayout}
+        onContentSizeChange={fill.onContentSizeChange}
         contentContainerStyle={styles.list}
         ListFooterComponent={<Footer log={log} shown={shown} />}
         refreshControl={
