@@ -20,7 +20,6 @@ type Who = keyof typeof PHONES;
 const DAWN = 3; // 曙光战队, waiting
 const WHIRLWIND = 4; // 旋风战队, rejected
 const LIGHTNING = 37; // 闪电战队, waiting
-const MOON = 38; // 月影战队, waiting
 
 interface Pending {
   id: number;
