@@ -82,7 +82,7 @@ test.describe('the message centre', () => {
   }) => {
     await openMessages(page, '13800000002', 2);
     const friends = list(page, 'contacts-list');
-    await expect(friends.getByText('新消息', { exact: true })).toBeVisible();
+    await expect(friends.getByText('游戏邀请', { exact: true })).toBeVisible();
     await expect.poll(() => rowNames(page, 'contacts-list')).toEqual(['小红', '演示玩家']);
     await push(2, { type: 'offline-message-count', dataInfo: { resultList: [{ sender: 1, count: 5 }] } });
     await expect.poll(() => rowNames(page, 'contacts-list')).toEqual(['演示玩家', '小红']);

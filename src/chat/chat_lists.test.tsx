@@ -61,7 +61,8 @@ describe('ContactsPage', () => {
   it('puts the friend with most offline messages first, until a chat frame reloads the order by time', async () => {
     await signInAs('13800000002', 2);
     render(<ContactsPage />);
-    await screen.findByText('新消息');
+    // 小红's last message is the newest: her invitation.
+    await screen.findByText('游戏邀请');
     expect(rowNames('contacts-list')).toEqual(['小红', '演示玩家']);
     push({ type: 'offline-message-count', dataInfo: { resultList: [{ sender: 1, count: 5 }] } });
     expect(rowNames('contacts-list')).toEqual(['演示玩家', '小红']);
