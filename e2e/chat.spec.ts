@@ -179,6 +179,23 @@ test('a message reaches the open chat of its partner live, and a banner once the
   }
 });
 
+test('a long text without spaces wraps inside its bubble, on the screen', async ({ page }) => {
+  await openChatWithXiaoming(page);
+  const chat = chatOf(page);
+  const viewport = page.viewportSize()!;
+  for (const text of [`https://example.com/${'abcdefghij'.repeat(12)}`, '1234567890'.repeat(10)]) {
+    await chat.getByPlaceholder('输入消息...').fill(text);
+    await chat.getByRole('button', { name: '发送', exact: true }).click();
+    const bubble = chat.getByText(text, { exact: true });
+    await expect(bubble).toBeVisible();
+    const box = (await bubble.boundingBox())!;
+    expect(box.x, text).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, text).toBeLessThanOrEqual(viewport.width);
+    // Wrapped, not cut: the text is taller than one line.
+    expect(box.height, text).toBeGreaterThan(30);
+  }
+});
+
 test('a picture is uploaded, sent and opened full screen', async ({ page }) => {
   await openChatWithXiaoming(page);
   const chat = chatOf(page);

@@ -269,6 +269,17 @@ test('positions and skills: the dialogs send each choice, the own tag shows them
   }
 });
 
+test('the invitation sheet titles its list "好友列表" beside a drawn group icon', async ({ page }) => {
+  await joinAsXiaoming(page);
+  await button(page, '邀请队友').click();
+  const titleRow = shown(page.getByRole('heading', { name: '好友列表', exact: true })).locator('..');
+  await expect(titleRow).toBeVisible();
+  // The icon is a drawing: a glyph needs a font that a phone or a browser may lack.
+  await expect(titleRow).toHaveText('好友列表');
+  await expect(titleRow.locator('svg')).toHaveCount(1);
+  await expect(inviteOf(page, '演示玩家')).toBeVisible();
+});
+
 test('the player cards: a guest has no options, an empty seat invites, the host kicks', async ({ page, browser }) => {
   const other = await twoInRoom(browser, page);
   const demo = other.page;

@@ -108,6 +108,40 @@ test.describe('the message centre', () => {
     });
     await expect.poll(() => rowNames(page, 'contacts-list')).toEqual(['小红', '演示玩家']);
   });
+
+  test('every button of the chats, the requests and the user search has a name a screen reader can say', async ({
+    page,
+  }) => {
+    await openMessages(page);
+    // The test ids of the visible buttons and tabs that have neither a label nor a text.
+    const unnamed = () =>
+      page
+        .locator('[role="button"], [role="tab"]')
+        .filter({ visible: true })
+        .evaluateAll((elements) =>
+          elements
+            .filter((e) => !e.getAttribute('aria-label')?.trim() && !(e as HTMLElement).innerText.trim())
+            .map((e) => e.getAttribute('data-testid') ?? e.outerHTML.slice(0, 80)),
+        );
+    const views: [string, () => Promise<void>, string][] = [
+      ['聊天', async () => {}, '小明'],
+      ['待处理', () => railEntry(page, '待处理').click(), '阿杰'],
+      [
+        '用户搜索',
+        async () => {
+          await railEntry(page, '聊天').click();
+          await shown(page.getByRole('button', { name: '搜索', exact: true })).click();
+          await shown(page.getByPlaceholder('搜索用户...')).fill('小明');
+        },
+        'UID: 100002',
+      ],
+    ];
+    for (const [view, open, shownWhenReady] of views) {
+      await open();
+      await expect(text(page, shownWhenReady).first(), view).toBeVisible();
+      expect(await unnamed(), view).toEqual([]);
+    }
+  });
 });
 
 test.describe('chats opened from the message centre', () => {

@@ -12,11 +12,16 @@ import { showSuccessfulMessage } from '../utils/toast';
 import { interval } from '../widgets/animation';
 import { showModalSheet } from '../widgets/modal_sheet';
 import { NetworkAvatar } from '../widgets/network_avatar';
+import { PathIcon } from '../widgets/path_icon';
 import { WebSocketProvider } from '../websocket/websocket_provider';
 import { CUSTOM_MODE, type RoomInfo } from './model/game_data_model';
 
 // The invitation sheet of the rooms: the user's friends and teams, each with "邀请", which sends
 // a game invitation as a chat message over the notice channel.
+
+/** Two people: drawn, not an emoji a phone or a browser may have no font for. */
+const GROUP_ICON =
+  'M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z';
 
 const ENTRANCE_MS = 300;
 
@@ -117,7 +122,9 @@ export function FriendListPage({
     <LinearGradient colors={['#FFFFFF', '#E3F2FD']} style={[styles.sheet, { height: height * 0.6 }]}>
       <View style={styles.handle} />
       <View style={styles.titleRow}>
-        <Text style={styles.titleIcon}>👥</Text>
+        <View style={styles.titleIcon}>
+          <PathIcon d={GROUP_ICON} size={22} color="#1A1A1A" />
+        </View>
         <Text style={styles.title} accessibilityRole="header">
           好友列表
         </Text>
@@ -163,7 +170,7 @@ const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden', paddingTop: 10 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD' },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 14 },
-  titleIcon: { fontSize: 20, marginRight: 8 },
+  titleIcon: { marginRight: 8 },
   title: { fontSize: 20, fontWeight: '700', color: '#1A1A1A' },
   tabs: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 8 },
   tab: { paddingHorizontal: 12, paddingVertical: 8 },

@@ -153,6 +153,7 @@ export function NavigatePage() {
         <Animated.View style={{ transform: [{ scale }] }}>
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="赛事"
             aria-selected={selectedIndex === MATCH_INDEX}
             testID="match-button"
             onPress={() => onItemTapped(MATCH_INDEX)}
