@@ -17,6 +17,22 @@ config.cacheVersion = Object.keys(process.env)
   .join('&')
   .concat(`&inlined=${inlinedFilesKey()}`);
 
+// Web: the gesture library takes the animation library only to run gesture callbacks as worklets;
+// the app's gestures run theirs in JavaScript (`runOnJS(true)`), so the picture viewer's chunk
+// leaves that library out. Android keeps it.
+const GESTURE_WORKLETS = /[\\/]react-native-gesture-handler[\\/].*[\\/]reanimatedWrapper\.[jt]s$/;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    GESTURE_WORKLETS.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // Android: modules run when first used, not all at start-up.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },

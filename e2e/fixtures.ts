@@ -37,7 +37,8 @@ export async function openApp(page: Page, storage: Record<string, string> = {}) 
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
   }, storage);
   await page.goto(WEB);
-  // The first page is drawn before the page stack and takes input once the stack has taken it over.
+  // The first page is drawn before the page stack, which takes it over about a second later: wait
+  // for that, so that a test acts on the page that stays.
   await page.waitForFunction(
     () => document.body.innerText.trim() !== '' && !document.querySelector('[data-testid="first-page"]'),
   );

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
 import { closedAddress, startHttpServer, type HttpTestServer } from './testing/http_test_server';
@@ -149,10 +149,12 @@ describe('the application frame', () => {
     const App = main();
     render(<App />);
     await screen.findByText('欢迎回来，请登录您的账户');
-    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('/login'));
+    await stackShown();
   };
+  // The page stack loads about a second after the first page is drawn.
+  const stackShown = () =>
+    waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('/login'), { timeout: 5000 });
   const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
   beforeEach(async () => {
     resetRegistry();
@@ -160,7 +162,7 @@ describe('the application frame', () => {
     await AsyncStorage.clear();
   });
 
-  it('draws the sign-in page before the page stack, which then takes it over', async () => {
+  it('draws the sign-in page before the page stack, which then takes it over with what was typed', async () => {
     const { main } = require('./main') as typeof import('./main');
     const App = main();
     const stackChanges = jest.fn();
@@ -168,18 +170,24 @@ describe('the application frame', () => {
     render(<App />);
     await screen.findByText('欢迎回来，请登录您的账户');
     expect(navigatorKey.isReady()).toBe(false);
+    fireEvent.changeText(screen.getByTestId('login-account'), '13800000001');
+    fireEvent.press(screen.getByRole('checkbox', { name: '同意用户协议' }));
 
-    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('/login'));
+    await stackShown();
+    expect(screen.queryByTestId('first-page')).toBeNull();
     expect(screen.getAllByText('欢迎回来，请登录您的账户')).toHaveLength(1);
-    act(() => pushNamed('/register'));
-    await settle();
+    expect(screen.getByTestId('login-account')).toHaveDisplayValue('13800000001');
+    expect(screen.getByRole('checkbox', { name: '同意用户协议' })).toBeChecked();
+    // A page opened now is drawn with its push: its code has loaded before.
+    await act(() => pushNamed('/register'));
     expect(navigatorKey.getCurrentRoute()?.name).toBe('/register');
+    expect(screen.getByText('创建您的账户')).toBeOnTheScreen();
     // A listener added before the stack existed hears its changes, until it unsubscribes.
     expect(stackChanges).toHaveBeenCalled();
     unsubscribe();
     stackChanges.mockClear();
-    act(() => pushNamed('/forgot-password'));
-    await settle();
+    await act(() => pushNamed('/forgot-password'));
+    expect(navigatorKey.getCurrentRoute()?.name).toBe('/forgot-password');
     expect(stackChanges).not.toHaveBeenCalled();
   });
 
@@ -190,8 +198,7 @@ describe('the application frame', () => {
     act(() => {
       closedByBack = pushPage('/register');
     });
-    await settle();
-    expect(navigatorKey.getCurrentRoute()?.name).toBe('/register');
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('/register'));
     pressBack();
     await expect(closedByBack).resolves.toBeUndefined();
     expect(navigatorKey.getCurrentRoute()?.name).toBe('/login');
@@ -200,15 +207,14 @@ describe('the application frame', () => {
     act(() => {
       closedWithValue = pushPage<string>('/forgot-password');
     });
-    await settle();
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('/forgot-password'));
     act(() => popPage('done'));
     await expect(closedWithValue).resolves.toBe('done');
   });
 
   it('lets the back key close a layer over a page before it closes the page', async () => {
     await startApp();
-    act(() => pushNamed('/register'));
-    await settle();
+    await act(() => pushNamed('/register'));
     act(() => void showOverlay(() => <Text>对话框</Text>));
     expect(screen.getByText('对话框')).toBeOnTheScreen();
 
@@ -217,7 +223,6 @@ describe('the application frame', () => {
     expect(navigatorKey.getCurrentRoute()?.name).toBe('/register');
 
     pressBack();
-    await settle();
-    expect(navigatorKey.getCurrentRoute()?.name).toBe('/login');
+    await waitFor(() => expect(navigatorKey.getCurrentRoute()?.name).toBe('/login'));
   });
 });

@@ -1,8 +1,9 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppFrame } from './app_frame';
+import { handOverLoginForm, LoginForm } from './login/login_form';
 import { LoginPage } from './login/login_page';
 import { complexRequest, showErrorMessage } from './service/common_service';
 import { TokenData } from './utils/data_type';
@@ -10,6 +11,8 @@ import { REST_URL } from './utils/settings';
 import { preferences } from './utils/storage/preferences';
 import { secureStorage } from './utils/storage/secure_storage';
 import type { SecureStorage } from './utils/storage/secure_storage.types';
+import { navigatorKey } from './utils/navigation';
+import { OverlayHost } from './utils/overlay';
 import { ToastHost } from './utils/toast';
 
 /**
@@ -56,6 +59,8 @@ function installErrorHandler() {
 }
 
 const FRAME_RETRY_MS = 2000;
+/** How long the first page is on its own: about its entrance, before the user has begun to type. */
+const FRAME_DELAY_MS = 1000;
 
 /** Calls back once the current frame has been drawn; answers a cancel function. */
 function afterNextPaint(callback: () => void): () => void {
@@ -72,9 +77,11 @@ function afterNextPaint(callback: () => void): () => void {
 /**
  * Starts the app: installs the error handler, resumes a stored session, and answers the root
  * component, which shows the first page once the resume has been decided. Without a session the
- * sign-in page is drawn at once on its own; the page stack (`AppFrame`), which then takes it over,
- * loads once that frame is on screen. The REST clients and the app-wide state holders are set up
- * with the pages that use them (see `lazyPage`).
+ * sign-in page is drawn at once on its own and takes input at once; the page stack (`AppFrame`)
+ * loads about a second later (at once when a page is opened), and its sign-in page takes over
+ * with the same form. The
+ * REST clients and the app-wide state holders are set up with the pages that use them (see
+ * `lazyPage`).
  */
 export function main(): ComponentType {
   installErrorHandler();
@@ -87,6 +94,7 @@ export function main(): ComponentType {
       return false;
     })
     .then((isLoggedIn) => (decided = isLoggedIn));
+  const firstForm = new LoginForm();
 
   return function App() {
     const [isLoggedIn, setIsLoggedIn] = useState<boolean | null>(decided);
@@ -102,7 +110,12 @@ export function main(): ComponentType {
       // In the browser the stack's code arrives over the network: a failed load is tried again.
       const load = () => {
         import('./app_frame').then(
-          (frame) => cancelled || setFrame(() => frame.AppFrame),
+          (frame) => {
+            if (cancelled) return;
+            if (!isLoggedIn) handOverLoginForm(firstForm);
+            // Drawn in slices between the user's input: typing on the first page goes on meanwhile.
+            startTransition(() => setFrame(() => frame.AppFrame));
+          },
           (e: unknown) => {
             console.error('加载页面失败:', e);
             if (!cancelled) retry = setTimeout(load, FRAME_RETRY_MS);
@@ -116,11 +129,23 @@ export function main(): ComponentType {
           clearTimeout(retry);
         };
       }
-      // The sign-in page is drawn on its own first.
-      const cancelPaint = afterNextPaint(load);
+      // The sign-in page is drawn on its own first and takes input at once. The stack's code, whose
+      // arrival holds the page up for a moment, loads after the page's entrance, or at once when a
+      // page is opened from it.
+      let asked = false;
+      const loadOnce = () => {
+        if (asked) return;
+        asked = true;
+        load();
+      };
+      let delay: ReturnType<typeof setTimeout> | undefined;
+      const cancelPaint = afterNextPaint(() => (delay = setTimeout(loadOnce, FRAME_DELAY_MS)));
+      const stopWaiting = navigatorKey.whenWanted(loadOnce);
       return () => {
         cancelled = true;
         cancelPaint();
+        stopWaiting();
+        clearTimeout(delay);
         clearTimeout(retry);
       };
     }, [isLoggedIn, Frame]);
@@ -130,9 +155,11 @@ export function main(): ComponentType {
           {isLoggedIn !== null && Frame ? (
             <Frame isLoggedIn={isLoggedIn} />
           ) : isLoggedIn === false ? (
-            // Drawn before the page stack has loaded; it takes input once the stack has taken it over.
-            <View style={styles.root} pointerEvents="none" testID="first-page">
-              <LoginPage />
+            // Drawn before the page stack has loaded; what it is given carries over to the stack's page.
+            <View style={styles.root} testID="first-page">
+              <LoginPage form={firstForm} />
+              {/* The agreement dialog of an early "登 录"; the stack brings its own host. */}
+              <OverlayHost />
             </View>
           ) : (
             <View style={styles.root} />

@@ -1,10 +1,12 @@
 import type { RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { loadEditorRuntime } from './component/rich_editor/editor_runtime_loader';
 import { LoginPage } from './login/login_page';
 import type { RootStackParamList } from './routes_params';
+import { setPageCodeLoader, type PageCodeLoader } from './utils/navigation';
 import { AppColors } from './utils/theme';
 import { PageErrorBoundary } from './widgets/page_error_boundary';
 
@@ -45,24 +47,49 @@ function routeComponentOf<P extends object>(Page: ComponentType<P>) {
   return PageRoute;
 }
 
+/** A page whose code loads lazily, and the loader of that code. */
+type LazyPage<P extends object> = ComponentType<P> & { loadCode: PageCodeLoader };
+
 /**
- * A page whose code (and the libraries only it uses) loads when it is first opened; until then
- * the page's background shows. Every page but the sign-in page is one, so start-up loads only
- * what the sign-in page needs.
+ * A page whose code (and the libraries only it uses) loads when it is first opened. Every page but
+ * the sign-in page is one, so start-up loads only what the sign-in page needs. The push path loads
+ * the code before it pushes the page (`setPageCodeLoader`), so a pushed page draws at once; a page
+ * shown before its code has loaded (the first page of a resumed session) shows its background
+ * until then.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   background: string = AppColors.background,
-): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+): LazyPage<P> {
+  let Page: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const loadCode = () =>
+    (loading ??= load().then(
+      (loaded) => (Page = loaded),
+      (error: unknown) => {
+        loading = undefined; // tried again at the next opening
+        throw error;
+      },
+    ));
+  const Deferred = lazy(async () => ({ default: await loadCode() })) as unknown as ComponentType<P>;
   function LazyPage(props: P) {
+    // Decided once: the page stays the same element when its code arrives during its lifetime.
+    const [Loaded] = useState(() => Page);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={{ flex: 1, backgroundColor: background }} />}>
-        <Loaded {...props} />
+        <Deferred {...props} />
       </Suspense>
     );
   }
-  return LazyPage;
+  return Object.assign(LazyPage, { loadCode: () => (Page ? undefined : loadCode()) });
+}
+
+/** The code of a page holding a rich-text editor, with the editor's own (Quill) beside it. */
+async function withEditor<T>(page: Promise<T>): Promise<T> {
+  // A failed editor load does not hold the page back: the editor loads it again when it is shown.
+  const [loaded] = await Promise.all([page, loadEditorRuntime().catch(() => undefined)]);
+  return loaded;
 }
 
 /** The signed-in half of the app: its state holders and the tab frame with the channels. */
@@ -98,7 +125,9 @@ const EditUserSignaturePage = lazyPage(
   async () => (await import('./home/edit_user_signature_page')).EditUserSignaturePage,
 );
 // The rich-text editor (Quill) loads with this page only.
-const EditUserProfilePage = lazyPage(async () => (await import('./home/edit_user_profile_page')).EditUserProfilePage);
+const EditUserProfilePage = lazyPage(
+  async () => (await withEditor(import('./home/edit_user_profile_page'))).EditUserProfilePage,
+);
 const ChatScreen = lazyPage(async () => (await import('./chat/chat_screen')).ChatScreen);
 const TeamDetailPage = lazyPage(async () => (await import('./team/team_detail_page')).TeamDetailPage);
 const CreateTeamPage = lazyPage(async () => (await import('./team/create_team_page')).CreateTeamPage);
@@ -118,7 +147,7 @@ const ScoreAnnouncementDetailPage = lazyPage(
 );
 // The rich-text editor (Quill) loads with this page only.
 const RichTextAnnouncementEditor = lazyPage(
-  async () => (await import('./widgets/rich_text_announcement_editor')).RichTextAnnouncementEditor,
+  async () => (await withEditor(import('./widgets/rich_text_announcement_editor'))).RichTextAnnouncementEditor,
 );
 const MatchRegisterPage = lazyPage(async () => (await import('./match/match_register_page')).MatchRegisterPage);
 const MatchRegisterTableCheckPage = lazyPage(
@@ -138,7 +167,7 @@ const ApplicationForJoinTeamMemberPage = lazyPage(
 const SearchResult = lazyPage(async () => (await import('./blog/search_result')).SearchResult);
 const SearchHistoryPage = lazyPage(async () => (await import('./blog/search_history_page')).SearchHistoryPage);
 const TopicPage = lazyPage(async () => (await import('./blog/topic_page')).TopicPage);
-const RichTextEditor = lazyPage(async () => (await import('./blog/rich_text_editor')).RichTextEditor);
+const RichTextEditor = lazyPage(async () => (await withEditor(import('./blog/rich_text_editor'))).RichTextEditor);
 const BlogSwipePage = lazyPage(async () => (await import('./blog/blog_swipe_page')).BlogSwipePage);
 const BlogPage = lazyPage(async () => (await import('./blog/blog_page')).BlogPage);
 const BlogPageContentPage = lazyPage(async () => (await import('./blog/blog_page_content')).BlogPageContentPage);
@@ -154,6 +183,7 @@ const UserTagManagementPage = lazyPage(
 );
 
 function page<N extends RouteName>(name: N, Page: ComponentType<PropsOf<N>>, options?: PageOptions<N>) {
+  if ('loadCode' in Page) setPageCodeLoader(name, Page.loadCode as PageCodeLoader);
   return <Stack.Screen key={name} name={name} component={routeComponentOf(Page) as never} options={options as never} />;
 }
 

@@ -3,6 +3,7 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { loadEditorRuntime } from '../component/rich_editor/editor_runtime_loader';
 import { postEmbedBuilders, RichTextList } from '../component/rich_text_view';
 import { navigatorToPicture } from '../service/common_service';
 import { DATE_TIME, dateListText } from '../utils/date_text';
@@ -47,9 +48,12 @@ export async function openAuthorPage(userId: number) {
   void pushPage('HomeScreen', { id: own ? 0 : userId });
 }
 
-/** Opens the post's comment sheet; the sheet, with its editor, loads at its first opening. */
+/** Opens the post's comment sheet; the sheet and its editor's own code load together at its first opening. */
 async function openComments(blogId: number) {
-  const { showCommentPage } = await import('./comment_page');
+  const [{ showCommentPage }] = await Promise.all([
+    import('./comment_page'),
+    loadEditorRuntime().catch(() => undefined), // the editor loads it again when it is shown
+  ]);
   await showCommentPage(blogId);
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { clearOverlays, OverlayHost } from '../utils/overlay';
+import { handOverLoginForm, LoginForm } from './login_form';
 import { LoginPage } from './login_page';
 import { loginWithUid, logWithPhone } from './sign_in';
 
@@ -85,6 +86,42 @@ describe('LoginPage', () => {
     await act(async () => finish(false));
     expect(screen.getByTestId('login-submit')).toBeEnabled();
     expect(screen.getByText('登 录')).toBeOnTheScreen();
+  });
+
+  it('goes on with the form handed over to it, and a later page starts blank', async () => {
+    let finish: (ok: boolean) => void = () => {};
+    uidSignIn.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const form = new LoginForm();
+    const first = render(<LoginPage form={form} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'UID 登录' }));
+    fireEvent.changeText(screen.getByTestId('login-account'), '10001');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'demo123456');
+    fireEvent.press(screen.getByRole('checkbox', { name: '记住我' }));
+    fireEvent.press(agreement());
+    fireEvent.press(screen.getByRole('button', { name: '显示密码' }));
+    press('登 录');
+    first.unmount();
+
+    handOverLoginForm(form);
+    const second = render(<LoginPage />);
+    expect(screen.getByRole('tab', { name: 'UID 登录' })).toBeSelected();
+    expect(screen.getByTestId('login-account')).toHaveDisplayValue('10001');
+    expect(screen.getByTestId('login-password')).toHaveDisplayValue('demo123456');
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(screen.getByRole('checkbox', { name: '记住我' })).toBeChecked();
+    expect(agreement()).toBeChecked();
+    // The sign-in started on the first page is still running: one attempt, the spinner shown.
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(uidSignIn.mock.calls).toEqual([['10001', 'demo123456', true]]);
+    await act(async () => finish(true));
+    expect(screen.getByTestId('login-submit')).toBeEnabled();
+    second.unmount();
+
+    render(<LoginPage />);
+    expect(screen.getByTestId('login-account')).toHaveDisplayValue('');
+    expect(screen.getByTestId('login-password')).toHaveDisplayValue('');
+    expect(agreement()).not.toBeChecked();
   });
 
   it('runs its entrance animation on the native driver without unsupported easing', () => {

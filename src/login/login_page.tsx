@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,13 +14,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushNamed } from '../utils/navigation';
-import { showAgreementDialog } from './agreement_dialog';
 import { DocumentLinks, openDocument } from './document_links';
 import { ACCENT, SECRET_INPUT } from './form_text_field';
 import { EyeButton, FilledButton } from './login_buttons';
 import { LoginEntrance, SlidingTabCard } from './login_entrance';
+import { useLoginForm, type LoginFieldName, type LoginForm, type TextSelection } from './login_form';
 import { LoginIcon, type LoginIconName } from './login_icons';
-import { loginWithUid, logWithPhone } from './sign_in';
 import { LINE_MAX_LENGTH } from '../utils/text_bounds';
 
 const BORDER = '#E5E7EB';
@@ -70,6 +69,8 @@ function LoginField({
   error,
   trailing,
   inputRef,
+  form,
+  name,
   ...input
 }: {
   icon: LoginIconName;
@@ -77,7 +78,9 @@ function LoginField({
   hint: string;
   error?: string | null;
   trailing?: ReactNode;
-  inputRef?: Ref<TextInput>;
+  inputRef: Ref<TextInput>;
+  form: LoginForm;
+  name: LoginFieldName;
 } & ComponentProps<typeof TextInput>) {
   const [focused, setFocused] = useState(false);
   return (
@@ -90,8 +93,15 @@ function LoginField({
         placeholderTextColor="#9E9E9E"
         accessibilityLabel={label}
         maxLength={LINE_MAX_LENGTH}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={() => {
+          setFocused(true);
+          form.focused(name);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          form.blurred(name);
+        }}
+        onSelectionChange={(e) => form.selected(name, e.nativeEvent.selection)}
         {...input}
       />
       {trailing}
@@ -100,39 +110,41 @@ function LoginField({
   );
 }
 
-/** Sign-in by phone number or UID and password, behind the agreement to the three documents ("/login"). */
-export function LoginPage() {
+/** Puts the caret (or the selection) of a field where it was. */
+function select(input: TextInput, { start, end }: TextSelection) {
+  // In the browser the field is the page's own input element.
+  const element = input as unknown as Partial<Pick<HTMLInputElement, 'setSelectionRange'>>;
+  if (element.setSelectionRange) element.setSelectionRange(start, end);
+  else input.setSelection(start, end);
+}
+
+/**
+ * Sign-in by phone number or UID and password, behind the agreement to the three documents
+ * ("/login"). The page drawn at start-up, before the page stack has loaded, gives its `form` to
+ * the stack's sign-in page, which goes on with it: what was typed, the focus, the ticked boxes and
+ * a sign-in that is running.
+ */
+export function LoginPage({ form: given }: { form?: LoginForm }) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const [rememberMe, setRememberMe] = useState(false);
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [agreed, setAgreed] = useState(false);
-  const [account, setAccount] = useState('');
-  const [password, setPassword] = useState('');
-  const [uidMode, setUidMode] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [accountError, setAccountError] = useState<string | null>(null);
+  const form = useLoginForm(given);
+  const { account, password, uidMode, rememberMe, agreed, passwordVisible, accountError, loading } = form;
+  const accountInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
-  const attempt = useRef(false);
-
-  const login = async () => {
-    if (attempt.current) return;
-    const error = account === '' ? (uidMode ? '请输入UID' : '请输入手机号') : null;
-    setAccountError(error);
-    if (error) return;
-    if (!agreed) {
-      showAgreementDialog(() => setAgreed(true));
-      return;
-    }
-    attempt.current = true;
-    setLoading(true);
-    try {
-      await (uidMode ? loginWithUid : logWithPhone)(account, password, rememberMe);
-    } finally {
-      attempt.current = false;
-      setLoading(false);
-    }
-  };
+  // The field focused on the page this one takes over from. The page is drawn while the user may
+  // go on typing there: where the focus has moved to meanwhile counts, unless the removal of that
+  // page has blurred it.
+  const [focusAtStart] = useState(() => form.focus);
+  useLayoutEffect(() => {
+    const focus = form.focus ?? focusAtStart;
+    if (!focus) return;
+    const input = (focus.field === 'account' ? accountInput : passwordInput).current;
+    input?.focus();
+    if (input && focus.selection) select(input, focus.selection);
+    // Only when the page is drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const login = () => void form.signIn();
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -147,17 +159,20 @@ export function LoginPage() {
           </Text>
           <Text style={styles.welcome}>欢迎回来，请登录您的账户</Text>
 
-          <ModeTabs uidMode={uidMode} onChange={setUidMode} />
+          <ModeTabs uidMode={uidMode} onChange={(uid) => form.update({ uidMode: uid })} />
 
           <LoginField
+            form={form}
+            name="account"
             icon={uidMode ? 'badge' : 'phone'}
             label={uidMode ? 'UID' : '手机号'}
             hint={uidMode ? '请输入您的UID' : '请输入您的手机号'}
             keyboardType={uidMode ? 'default' : 'phone-pad'}
             autoCapitalize="none"
             autoCorrect={false}
+            inputRef={accountInput}
             value={account}
-            onChangeText={setAccount}
+            onChangeText={(text) => form.update({ account: text })}
             error={accountError}
             returnKeyType="next"
             submitBehavior="submit"
@@ -165,18 +180,25 @@ export function LoginPage() {
             testID="login-account"
           />
           <LoginField
+            form={form}
+            name="password"
             icon="lock"
             label="密码"
             hint="请输入密码"
             inputRef={passwordInput}
             value={password}
-            onChangeText={setPassword}
+            onChangeText={(text) => form.update({ password: text })}
             secureTextEntry={!passwordVisible}
             contextMenuHidden={!passwordVisible}
             {...SECRET_INPUT}
             returnKeyType="done"
-            onSubmitEditing={() => void login()}
-            trailing={<EyeButton visible={passwordVisible} onPress={() => setPasswordVisible((v) => !v)} />}
+            onSubmitEditing={login}
+            trailing={
+              <EyeButton
+                visible={passwordVisible}
+                onPress={() => form.update({ passwordVisible: !form.passwordVisible })}
+              />
+            }
             testID="login-password"
           />
 
@@ -189,13 +211,21 @@ export function LoginPage() {
             <Text style={styles.linkText}>忘记密码？</Text>
           </Pressable>
 
-          <Pressable style={styles.tickRow} onPress={() => setRememberMe((v) => !v)} accessible={false}>
-            <Checkbox checked={rememberMe} onToggle={() => setRememberMe((v) => !v)} label="记住我" />
+          <Pressable
+            style={styles.tickRow}
+            onPress={() => form.update({ rememberMe: !form.rememberMe })}
+            accessible={false}
+          >
+            <Checkbox
+              checked={rememberMe}
+              onToggle={() => form.update({ rememberMe: !form.rememberMe })}
+              label="记住我"
+            />
             <Text style={styles.tickText}>记住我</Text>
           </Pressable>
 
           <View style={styles.tickRow}>
-            <Checkbox checked={agreed} onToggle={() => setAgreed((v) => !v)} label="同意用户协议" />
+            <Checkbox checked={agreed} onToggle={() => form.update({ agreed: !form.agreed })} label="同意用户协议" />
             <Text style={[styles.tickText, styles.agreementText]}>
               我已阅读并同意
               <DocumentLinks onOpen={openDocument} />
@@ -203,7 +233,7 @@ export function LoginPage() {
           </View>
 
           <View style={styles.signIn}>
-            <FilledButton label="登 录" loading={loading} onPress={() => void login()} testID="login-submit" />
+            <FilledButton label="登 录" loading={loading} onPress={login} testID="login-submit" />
           </View>
 
           <View style={styles.orRow}>

@@ -93,7 +93,8 @@ function requestSignIn(mode: SignInMode, account: string, password: string): Pro
 /**
  * One sign-in attempt with the account and password exactly as typed. On success the session is
  * stored, "登录成功" shown, the session record loaded afresh and the tab frame opened: on top of the
- * sign-in page after a phone sign-in, in its place after a UID sign-in. Answers whether it succeeded.
+ * sign-in page after a phone sign-in, in its place after a UID sign-in. Answers, once that is shown,
+ * whether it succeeded.
  */
 async function signIn(mode: SignInMode, account: string, password: string, rememberMe: boolean): Promise<boolean> {
   const data = await requestSignIn(mode, account, password);
@@ -107,8 +108,9 @@ async function signIn(mode: SignInMode, account: string, password: string, remem
   }
   showSuccessfulMessage('登录成功');
   await UserInfoManager._manager.reload();
-  if (mode === 'phone') pushNamed('/navigate');
-  else replaceTop('/navigate');
+  // Signed in before the page stack had loaded, this goes on once it has.
+  if (mode === 'phone') await pushNamed('/navigate');
+  else await replaceTop('/navigate');
   return true;
 }
 

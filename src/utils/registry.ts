@@ -25,7 +25,11 @@ export function getHolder<T>(type: Type<T>): T {
 
 /** The holder of that type; the calling component re-renders whenever it notifies. */
 export function useHolder<T extends ChangeNotifier>(type: Type<T>): T {
-  const holder = getHolder(type);
+  return useNotifier(getHolder(type));
+}
+
+/** Re-renders the caller whenever the holder notifies. */
+export function useNotifier<T extends ChangeNotifier>(holder: T): T {
   const subscribe = useCallback((onChange: () => void) => holder.addListener(onChange), [holder]);
   useSyncExternalStore(subscribe, () => holder.version);
   return holder;
