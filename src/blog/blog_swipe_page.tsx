@@ -5,7 +5,7 @@ import { TabView } from 'react-native-tab-view';
 
 import { popPage } from '../utils/navigation';
 import { AppColors } from '../utils/theme';
-import { NATIVE_DRIVER } from '../widgets/animation';
+import { ENDLESS_STEP, NATIVE_DRIVER } from '../widgets/animation';
 import { DragClickGuard } from '../widgets/drag_click_guard';
 import { BlogPageContent } from './blog_page_content';
 import { BlogSwipeController, type HintAnimations, type LoadMore } from './blog_swipe_controller';
@@ -40,8 +40,8 @@ function hintAnimations({ sway, fade, simulated, emphasis }: HintValues): HintAn
     startSway() {
       swayLoop = Animated.loop(
         Animated.sequence([
-          timing(sway, 1, 2000, Easing.inOut(Easing.sin)),
-          timing(sway, 0, 2000, Easing.inOut(Easing.sin)),
+          Animated.timing(sway, { toValue: 1, duration: 2000, easing: Easing.inOut(Easing.sin), ...ENDLESS_STEP }),
+          Animated.timing(sway, { toValue: 0, duration: 2000, easing: Easing.inOut(Easing.sin), ...ENDLESS_STEP }),
         ]),
       );
       swayLoop.start();

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FriendRequestsPage } from '../chat/friend_requests_page';
@@ -14,11 +14,11 @@ import { LikeProvider } from '../chat/states/like_provider';
 import { SystemMessageProvider } from '../chat/states/system_message_provider';
 import { getHolder, useHolder } from '../utils/registry';
 import { useScreenAdapt } from '../utils/screen_adapt';
+import { ENDLESS_STEP, NATIVE_DRIVER } from '../widgets/animation';
 import { MessageNavigationRail } from './message_navigation_rail';
 import { MessagePageContainer } from './message_page_container';
 import type { MessageScreenPageConfig } from './message_screen_page_config';
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
 /** The tab frame's bottom bar lies over the page; the card ends above it. */
 const BOTTOM_BAR_SHARE = 0.1;
 
@@ -108,13 +108,13 @@ export function MessageScreen() {
           toValue: 1,
           duration: 1500,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: NATIVE_DRIVER,
+          ...ENDLESS_STEP,
         }),
         Animated.timing(badge, {
           toValue: 0,
           duration: 1500,
           easing: Easing.inOut(Easing.ease),
-          useNativeDriver: NATIVE_DRIVER,
+          ...ENDLESS_STEP,
         }),
       ]),
     );

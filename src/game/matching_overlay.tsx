@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { showOverlay, type OverlayHandle } from '../utils/overlay';
-import { NATIVE_DRIVER } from '../widgets/animation';
+import { ENDLESS_STEP } from '../widgets/animation';
 
 // The floating "匹配中" panel over the whole app while matchmaking runs. It lets every touch
 // through, so the match room under it (and its "取消匹配") stays usable.
@@ -43,7 +43,7 @@ export class MatchingOverlay {
         toValue: 1,
         duration: TURN_MS,
         easing: Easing.linear,
-        useNativeDriver: NATIVE_DRIVER,
+        ...ENDLESS_STEP,
       }),
     );
   }

@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { NATIVE_DRIVER } from '../widgets/animation';
+import { ENDLESS_STEP } from '../widgets/animation';
 import { withOpacity } from '../widgets/color';
 
 // The level gauge of the personal page: the filled part is water, two sine waves that move with
@@ -101,7 +101,7 @@ export function CustomProgress({
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(clock, { toValue: 1, duration: CLOCK_MS, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(clock, { toValue: 1, duration: CLOCK_MS, easing: Easing.linear, ...ENDLESS_STEP }),
     );
     loop.start();
     return () => loop.stop();

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { pushPage } from '../utils/navigation';
-import { NATIVE_DRIVER } from '../widgets/animation';
+import { ENDLESS_STEP, NATIVE_DRIVER } from '../widgets/animation';
 import { HomeIcon } from './home_icons';
 import { ListAppBar } from './list_app_bar';
 import { ListIcon } from './list_icons';
@@ -112,7 +112,7 @@ function Shimmer() {
   const [run] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(run, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(run, { toValue: 1, duration: 1200, easing: Easing.linear, ...ENDLESS_STEP }),
     );
     loop.start();
     return () => loop.stop();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { NATIVE_DRIVER } from '../widgets/animation';
+import { ENDLESS_STEP } from '../widgets/animation';
 
 const CYCLE_MS = 1400;
 /** Each dot starts its growth this much of a cycle after the one before it. */
@@ -13,7 +13,7 @@ export function ThreeBounce({ color, size }: { color: string; size: number }) {
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(clock, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(clock, { toValue: 1, duration: CYCLE_MS, easing: Easing.linear, ...ENDLESS_STEP }),
     );
     loop.start();
     return () => loop.stop();

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { dateListText } from '../utils/date_text';
 import { pushPage } from '../utils/navigation';
 import { useHolder } from '../utils/registry';
-import { NATIVE_DRIVER } from '../widgets/animation';
+import { ENDLESS_STEP, NATIVE_DRIVER } from '../widgets/animation';
 import type { TeamDetailInfo, TeamUserInfo } from './models/team_detail_info';
 import { TeamDetailInfoProvider } from './networks/team_detail_info_provider';
 import { EXPANDED_HEIGHT, TeamDetailHeader } from './widgets/team_detail_header';
@@ -187,7 +187,7 @@ function BouncingDots() {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(progress, { toValue: 1, duration: 900, easing: Easing.linear, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(progress, { toValue: 1, duration: 900, easing: Easing.linear, ...ENDLESS_STEP }),
     );
     loop.start();
     return () => loop.stop();

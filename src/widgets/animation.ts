@@ -4,6 +4,13 @@ import { Animated, Platform } from 'react-native';
 export const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
+ * The driver settings of a step of an animation that repeats until stopped (a loading mark, a
+ * pulse). It holds no interaction handle: one that never ends would hold back every task that
+ * waits for interactions to end, such as the rows a long list draws as it is scrolled.
+ */
+export const ENDLESS_STEP = { useNativeDriver: NATIVE_DRIVER, isInteraction: false } as const;
+
+/**
  * `value` (0 to 1) mapped from `from` to `to` along `curve`, as a piecewise-linear interpolation,
  * which the native driver can run (it does not take an easing function).
  */
