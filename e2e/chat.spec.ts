@@ -273,6 +273,7 @@ test('accepting "1001" replaces the chat by that match room, without a quit noti
 
 test('accepting "custom,2001" opens the game room 2001', async ({ page }) => {
   await openChatWithXiaoming(page);
+  await expect(chatOf(page).getByText('同意', { exact: true })).toHaveCount(2);
   const [, newest] = await topToBottom(chatOf(page).getByText('同意', { exact: true }));
   await newest!.click();
   // The room joined is 2001: its own card shows once the server has answered.
