@@ -12,10 +12,17 @@ const useNativeDriver = Platform.OS !== 'web';
 function useFade(): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    // A toast holds no interaction handle: one left behind by a toast taken off mid-way would hold
+    // back every task waiting for interactions to end (the rows long lists draw as they scroll).
     const fade = Animated.sequence([
-      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }),
-      Animated.delay(SHOW_MS - 2 * FADE_MS),
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }),
+      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver, isInteraction: false }),
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: FADE_MS,
+        delay: SHOW_MS - 2 * FADE_MS,
+        useNativeDriver,
+        isInteraction: false,
+      }),
     ]);
     fade.start();
     return () => fade.stop();
