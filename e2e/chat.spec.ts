@@ -319,6 +319,7 @@ test.describe('failures', () => {
     await openChatWithXiaoming(page);
     const chat = chatOf(page);
     await control('fail', { path: '/api/user/getUserInfo', code: 500, message: '服务器错误' });
+    await expect(chat.getByText('同意', { exact: true })).toHaveCount(2);
     const [oldest] = await topToBottom(chat.getByText('同意', { exact: true }));
     await oldest!.click();
     await expect(shownText(page, '获取用户信息失败')).toBeVisible();
