@@ -14,6 +14,7 @@ import {
 import { PULL_TO_REFRESH } from '../home/paged_list';
 import { getHolder, useHolder } from '../utils/registry';
 import { showSnackBar } from '../utils/snack_bar';
+import { scrolledToListEnd } from '../utils/list_end';
 import type { ChangeTeamNameApplyModel } from './models/change_team_name_apply_model';
 import { TeamNameModifyProvider } from './provider/team_name_modify_provider';
 import { AdminTabs, type AdminTab } from './widgets/admin_tabs';
@@ -86,13 +87,8 @@ function RenameList({ status }: { status: number | typeof ALL }) {
     setRefreshing(false);
   }, []);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const provider = getHolder(TeamNameModifyProvider);
-    if (
-      contentOffset.y >= contentSize.height - layoutMeasurement.height - END_DISTANCE &&
-      !provider.isLoading &&
-      provider.hasMore
-    )
+    if (scrolledToListEnd(event.nativeEvent, END_DISTANCE) && !provider.isLoading && provider.hasMore)
       void provider.loadMore();
   }, []);
 

@@ -12,6 +12,7 @@ import {
 
 import { PULL_TO_REFRESH } from '../home/paged_list';
 import { getHolder, useHolder } from '../utils/registry';
+import { scrolledToListEnd } from '../utils/list_end';
 import type { TeamTransforingRecord } from './models/team_transforing_record';
 import { TeamTransferProvider, type TransferFilterStatus } from './provider/team_transfer_provider';
 import { AdminTabs, type AdminTab } from './widgets/admin_tabs';
@@ -62,8 +63,7 @@ function TransferRecordList() {
     setRefreshing(false);
   }, []);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (contentOffset.y >= contentSize.height - layoutMeasurement.height - END_DISTANCE) loadMore();
+    if (scrolledToListEnd(event.nativeEvent, END_DISTANCE)) loadMore();
   }, []);
 
   if (list.length === 0 && holder.isLoading)

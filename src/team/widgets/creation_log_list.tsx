@@ -15,6 +15,7 @@ import {
 
 import { PULL_TO_REFRESH } from '../../home/paged_list';
 import { getHolder, useHolder } from '../../utils/registry';
+import { scrolledToListEnd } from '../../utils/list_end';
 import { NATIVE_DRIVER } from '../../widgets/animation';
 import type { TeamCreatingRecord } from '../models/team_creating_record';
 import { TeamCreatingRecordProvider } from '../provider/team_creating_record_provider';
@@ -63,10 +64,9 @@ export function CreationLogList({ testID, pick, emptyText, renderCard }: Creatio
   const fill = useFillView(mayLoadMore, loadMore, shown.length);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const holder = getHolder(TeamCreatingRecordProvider);
-    const end = contentSize.height - layoutMeasurement.height;
-    if (contentOffset.y >= end - END_DISTANCE && holder.hasMore && !holder.isLoadingMore) void holder.loadMore();
+    if (scrolledToListEnd(event.nativeEvent, END_DISTANCE) && holder.hasMore && !holder.isLoadingMore)
+      void holder.loadMore();
   }, []);
 
   const refresh = useCallback(async () => {
