@@ -129,7 +129,13 @@ test.describe('the community feed', () => {
     await expect
       .poll(() =>
         canvas.evaluate((node: HTMLCanvasElement) => {
-          const [red, green, , alpha] = node.getContext('2d')!.getImageData(node.width / 2, node.height / 2, 1, 1).data;
+          // The tile's canvas only shows its bitmap: its pixels are read through a copy.
+          const copy = document.createElement('canvas');
+          copy.width = node.width;
+          copy.height = node.height;
+          const context = copy.getContext('2d')!;
+          context.drawImage(node, 0, 0);
+          const [red, green, , alpha] = context.getImageData(node.width / 2, node.height / 2, 1, 1).data;
           return alpha === 255 && green! > red! + 40 && green! > 150;
         }),
       )

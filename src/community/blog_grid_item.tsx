@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { fetchAndOpenPost } from '../blog/post_opener';
 import type { BlogPreview } from '../models/blog_preview';
 import { BlogIcon } from '../blog/widgets/blog_icons';
 import { ListPicture } from '../widgets/list_picture';
+import { VerticalGradient } from '../widgets/vertical_gradient';
 import { NetworkAvatar } from '../widgets/network_avatar';
 import { showErrorMessage } from '../service/common_service';
 import { DATE_TIME, dateListText } from '../utils/date_text';
@@ -15,6 +15,8 @@ import { defaultAvatarUrl } from '../utils/default_avatar';
 import { isPictureServerAddress } from '../utils/picture_address';
 
 const FALLBACK = require('../../assets/team_detail_page.png');
+/** The dark veil that keeps the tile's texts readable over any cover. */
+const VEIL = ['transparent', 'rgba(0, 0, 0, 0.7)'] as const;
 
 /**
  * Opens a feed post in the swipe reader with the post after it; when no next post can be had,
@@ -72,7 +74,7 @@ export const BlogGridItem = memo(function BlogGridItem({
         onError={() => setCover('failed')}
       />
       {cover === 'loading' ? <View style={[StyleSheet.absoluteFill, styles.placeholder]} /> : null}
-      <LinearGradient colors={['transparent', 'rgba(0, 0, 0, 0.7)']} style={StyleSheet.absoluteFill} />
+      <VerticalGradient colors={VEIL} style={StyleSheet.absoluteFill} />
       <View style={styles.info}>
         <Text style={styles.title} numberOfLines={2}>
           {blog.title}

@@ -12,7 +12,7 @@ import {
 import type { BlogPreview } from '../models/blog_preview';
 import { LogApi } from '../login/log_api';
 import { AppColors } from '../utils/theme';
-import { fixedRowLayout, keyByIdAndPosition, LIST_WINDOW } from '../widgets/list_window';
+import { fixedRows, keyByIdAndPosition, LIST_WINDOW } from '../widgets/list_window';
 import { BlogGridItem, GRID_TILE_RATIO } from './blog_grid_item';
 import { CommunityFeed } from './community_feed';
 
@@ -48,10 +48,7 @@ export function CommunityScreen() {
   );
   // Two columns of tiles of one proportion: the rows' places follow from the width alone.
   const { width } = useWindowDimensions();
-  const getItemLayout = useMemo(
-    () => fixedRowLayout((width - 2 * PADDING - GAP) / 2 / GRID_TILE_RATIO, GAP, PADDING),
-    [width],
-  );
+  const rows = useMemo(() => fixedRows((width - 2 * PADDING - GAP) / 2 / GRID_TILE_RATIO, GAP, PADDING), [width]);
 
   return (
     <FlatList
@@ -63,7 +60,7 @@ export function CommunityScreen() {
       data={feed.posts}
       keyExtractor={keyByIdAndPosition}
       renderItem={renderItem}
-      getItemLayout={getItemLayout}
+      {...rows}
       {...LIST_WINDOW}
       // Rows of two tall tiles: a screen holds three of them.
       initialNumToRender={4}

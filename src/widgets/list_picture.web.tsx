@@ -29,12 +29,38 @@ async function drawCovering(uri: string, canvas: HTMLCanvasElement, signal: Abor
   } catch (error) {
     throw new PictureError(String(error));
   }
+  const { width, height } = canvas;
+  let cropped: ImageBitmap;
   try {
-    if (signal.aborted) return;
-    canvas.getContext('2d')?.drawImage(bitmap, (canvas.width - bitmap.width) / 2, (canvas.height - bitmap.height) / 2);
+    cropped = await createImageBitmap(bitmap, (bitmap.width - width) / 2, (bitmap.height - height) / 2, width, height);
   } finally {
     bitmap.close();
   }
+  // The canvas shows the picture as it is, without a drawing surface of its own to keep.
+  if (signal.aborted) cropped.close();
+  else canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(cropped);
+}
+
+type SizeListener = (width: number, height: number) => void;
+const sizeListeners = new WeakMap<Element, SizeListener>();
+let sizeObserver: ResizeObserver | null = null;
+
+/**
+ * Calls `onSize` with the element's size now and whenever it changes, until the answered function
+ * is called. One observer serves every picture and reads the sizes the browser has just laid out:
+ * a view's `onLayout` would measure each box again in a task of its own, which holds up the frames
+ * while a list scrolls in new rows.
+ */
+function watchSize(element: Element, onSize: SizeListener): () => void {
+  sizeObserver ??= new ResizeObserver((entries) => {
+    for (const { target, contentRect } of entries) sizeListeners.get(target)?.(contentRect.width, contentRect.height);
+  });
+  sizeListeners.set(element, onSize);
+  sizeObserver.observe(element);
+  return () => {
+    sizeObserver?.unobserve(element);
+    sizeListeners.delete(element);
+  };
 }
 
 export function ListPicture({ source, style, onLoad, onError }: ListPictureProps) {
@@ -47,6 +73,14 @@ export function ListPicture({ source, style, onLoad, onError }: ListPictureProps
   useEffect(() => {
     handlers.current = { onLoad, onError };
   });
+
+  useEffect(() => {
+    const target = canvas.current;
+    if (uri === null || plain || !target) return;
+    return watchSize(target, (width, height) =>
+      setBox((old) => (old?.width === width && old.height === height ? old : { width, height })),
+    );
+  }, [uri, plain]);
 
   useEffect(() => {
     const target = canvas.current;
@@ -71,16 +105,7 @@ export function ListPicture({ source, style, onLoad, onError }: ListPictureProps
   if (uri === null || plain)
     return <Image source={source} style={style} contentFit="cover" onLoad={onLoad} onError={onError} />;
   return (
-    <View
-      style={[styles.box, style as StyleProp<ViewStyle>]}
-      onLayout={({ nativeEvent: { layout } }) =>
-        setBox((old) =>
-          old?.width === layout.width && old.height === layout.height
-            ? old
-            : { width: layout.width, height: layout.height },
-        )
-      }
-    >
+    <View style={[styles.box, style as StyleProp<ViewStyle>]}>
       <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
     </View>
   );
