@@ -1,4 +1,4 @@
-import { pushPage } from '../utils/navigation';
+import { preloadPage, pushPage } from '../utils/navigation';
 import { BlogApi } from './blog_api';
 import { getBlog } from './blog_services';
 import type { BlogData } from './model/blog_data';
@@ -23,11 +23,18 @@ export interface PostOpening {
 }
 
 /**
- * Fetches a post, then (when asked) the post after it, then opens the reader or the post page. A
- * post that cannot be had opens nothing. Ends when the reader closes, or once the post page is
- * pushed.
+ * Fetches a post and (when asked) the post after it, both at once and while the page's code loads,
+ * then opens the reader or the post page. A post that cannot be had opens nothing. Ends when the
+ * reader closes, or once the post page is pushed.
  */
 export async function fetchAndOpenPost(blogId: number, opening: PostOpening): Promise<void> {
+  preloadPage(opening.on === 'page' ? 'BlogPage' : 'BlogSwipePage');
+  const nextRequest = opening.withNext
+    ? BlogApi.getNextBlog(String(blogId)).catch((error: unknown) => {
+        console.log('没有下一篇文章: ' + String(error));
+        return null;
+      })
+    : Promise.resolve(null);
   let blog: BlogData | null;
   try {
     blog = await (opening.fetch ?? getBlog)(blogId);
@@ -35,14 +42,7 @@ export async function fetchAndOpenPost(blogId: number, opening: PostOpening): Pr
     opening.onMissing(error);
     return;
   }
-  let next: BlogData | null = null;
-  if (opening.withNext) {
-    try {
-      next = await BlogApi.getNextBlog(String(blogId));
-    } catch (error) {
-      console.log('没有下一篇文章: ' + String(error));
-    }
-  }
+  const next = await nextRequest;
   if (!blog) {
     opening.onMissing();
     return;

@@ -42,6 +42,21 @@ describe.each([
     expect((push.mock.calls[0]![1] as Opened).initialIndex).toBe(0);
   });
 
+  it('asks for the post and for the one after it at once', async () => {
+    let nextAsked: () => void = () => undefined;
+    const asked = new Promise<void>((done) => (nextAsked = done));
+    // The post is answered only once the next one has been asked for.
+    rest.reply = (r) => {
+      if (r.path === '/api/blog/randomBlog') {
+        nextAsked();
+        return ok(13);
+      }
+      return r.query.blogId === '13' ? ok(blogJson(13)) : { ...ok(blogJson(12)), after: asked };
+    };
+    await openPost(12);
+    expect(opened()).toEqual([['BlogSwipePage', [12, 13]]]);
+  });
+
   it('opens the reader on the post alone when no next post can be had', async () => {
     serve(ok(-1));
     await openPost(12);

@@ -29,6 +29,8 @@ export interface Reply {
   status?: number;
   /** An object or list is sent as JSON, a text as it is. */
   body?: unknown;
+  /** The answer is held back until this settles. */
+  after?: Promise<unknown>;
 }
 
 export interface HttpTestServer {
@@ -93,10 +95,12 @@ export async function startHttpServer(): Promise<HttpTestServer> {
     req.on('end', () => {
       const request = record(req.method ?? '', req.url ?? '/', req.headers, Buffer.concat(chunks));
       server.requests.push(request);
-      const { status = 200, body } = server.reply(request);
-      const text = typeof body === 'string' ? body : JSON.stringify(body ?? null);
-      res.writeHead(status, { 'Content-Type': typeof body === 'string' ? 'text/plain' : 'application/json' });
-      res.end(text);
+      const { status = 200, body, after } = server.reply(request);
+      void Promise.resolve(after).finally(() => {
+        const text = typeof body === 'string' ? body : JSON.stringify(body ?? null);
+        res.writeHead(status, { 'Content-Type': typeof body === 'string' ? 'text/plain' : 'application/json' });
+        res.end(text);
+      });
     });
   });
   await new Promise<void>((ok) => http.listen(0, '127.0.0.1', ok));

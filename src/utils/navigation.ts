@@ -89,6 +89,14 @@ export function setPageCodeLoader(name: RouteName, load: PageCodeLoader): void {
   pageCode.set(name, load);
 }
 
+/**
+ * Starts loading a page's code ahead of its opening, e.g. while the data it will show is fetched;
+ * a failure is left to the opening, which loads it again.
+ */
+export function preloadPage(name: RouteName): void {
+  void pageCode.get(name)?.()?.catch(() => undefined);
+}
+
 // A page is opened once the page stack is there and the page's code has loaded, so that it draws
 // at once and the page below stays until then; pages open in the order they were asked for.
 let opening: Promise<void> | undefined;
