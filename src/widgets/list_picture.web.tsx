@@ -77,14 +77,16 @@ export function ListPicture({ source, style, onLoad, onError }: ListPictureProps
   useEffect(() => {
     const target = canvas.current;
     if (uri === null || plain || !target) return;
-    return watchSize(target, (width, height) =>
-      setBox((old) => (old?.width === width && old.height === height ? old : { width, height })),
-    );
+    // A box hidden with its page (no size) keeps its picture for when the page shows again.
+    return watchSize(target, (width, height) => {
+      if (width > 0 && height > 0)
+        setBox((old) => (old?.width === width && old.height === height ? old : { width, height }));
+    });
   }, [uri, plain]);
 
   useEffect(() => {
     const target = canvas.current;
-    if (uri === null || plain || !box || !target || box.width <= 0 || box.height <= 0) return;
+    if (uri === null || plain || !box || !target) return;
     const ratio = window.devicePixelRatio || 1;
     target.width = Math.round(box.width * ratio);
     target.height = Math.round(box.height * ratio);
