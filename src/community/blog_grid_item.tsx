@@ -49,9 +49,8 @@ export const BlogGridItem = memo(function BlogGridItem({
   blog: BlogPreview;
   onRefresh: () => void;
 }) {
-  const [cover, setCover] = useState<'loading' | 'loaded' | 'failed'>(
-    isPictureServerAddress(blog.cover) ? 'loading' : 'failed',
-  );
+  // Until its cover is drawn the card shows its own light grey; only a failed cover redraws it.
+  const [coverFailed, setCoverFailed] = useState(!isPictureServerAddress(blog.cover));
   const onLongPress = async () => {
     mediumImpact();
     if (!UserInfoManager._manager.isCommunityAdmin) return;
@@ -68,12 +67,10 @@ export const BlogGridItem = memo(function BlogGridItem({
       onLongPress={onLongPress}
     >
       <ListPicture
-        source={cover === 'failed' ? FALLBACK : { uri: blog.cover }}
+        source={coverFailed ? FALLBACK : { uri: blog.cover }}
         style={StyleSheet.absoluteFill}
-        onLoad={() => setCover((s) => (s === 'loading' ? 'loaded' : s))}
-        onError={() => setCover('failed')}
+        onError={() => setCoverFailed(true)}
       />
-      {cover === 'loading' ? <View style={[StyleSheet.absoluteFill, styles.placeholder]} /> : null}
       <VerticalGradient colors={VEIL} style={StyleSheet.absoluteFill} />
       <View style={styles.info}>
         <Text style={styles.title} numberOfLines={2}>
@@ -115,7 +112,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#EEEEEE',
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
   },
-  placeholder: { backgroundColor: '#EEEEEE' },
   info: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8, gap: 4 },
   title: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
   publisher: { flexDirection: 'row', alignItems: 'center', gap: 6 },

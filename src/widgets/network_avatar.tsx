@@ -4,6 +4,16 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 const FALLBACK = require('../../assets/team_detail_page.png');
 
+// Pictures that have loaded once come from the cache at once: no spinner for them (and no redraw
+// of every row of a list when they arrive). The oldest are forgotten beyond a bound.
+const loaded = new Set<string>();
+const LOADED_BOUND = 1000;
+
+function rememberLoaded(url: string): void {
+  loaded.add(url);
+  if (loaded.size > LOADED_BOUND) loaded.delete(loaded.values().next().value!);
+}
+
 /**
  * A round network picture: a spinner while it loads, the placeholder picture when it cannot be
  * loaded. `onDark` suits it to a dark or coloured header (white spinner, translucent backing).
@@ -20,7 +30,9 @@ export function NetworkAvatar({
   /** The spinner's colour, where the page asks for its own. */
   spinnerColor?: string;
 }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url === '' ? 'failed' : 'loading');
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(() =>
+    url === '' ? 'failed' : loaded.has(url) ? 'loaded' : 'loading',
+  );
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.frame, onDark && styles.frameOnDark, circle]}>
@@ -28,7 +40,10 @@ export function NetworkAvatar({
         source={state === 'failed' ? FALLBACK : { uri: url }}
         style={circle}
         contentFit="cover"
-        onLoad={() => setState((s) => (s === 'loading' ? 'loaded' : s))}
+        onLoad={() => {
+          rememberLoaded(url);
+          setState((s) => (s === 'loading' ? 'loaded' : s));
+        }}
         onError={() => setState('failed')}
       />
       {state === 'loading' ? (

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Image } from 'expo-image';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { AnimatedExpandButton } from '../component/animated_expand_button';
 import { BlogTagDropdown } from '../component/blog_tag_drop_down';
 import { CoverImageContentBox } from '../component/cover_image_content_box';
 import { clearOverlays, OverlayHost } from '../utils/overlay';
 import { BlurBackgroundButton } from './blur_background_button';
+import { NetworkAvatar } from './network_avatar';
 import { RedSpot } from './red_spot';
 import { TeamAvatar } from './team_avatar';
 
@@ -50,6 +52,25 @@ describe('TeamAvatar', () => {
     act(() => fireEvent(screen.getByTestId('team-avatar-image'), 'load', { nativeEvent: {} }));
     expect(screen.queryByTestId('team-avatar-spinner')).toBeNull();
     expect(screen.getByTestId('team-avatar-image')).toBeOnTheScreen();
+  });
+});
+
+describe('NetworkAvatar', () => {
+  const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator);
+
+  it('spins only until its picture has loaded once: later avatars of that picture show it at once', () => {
+    const url = 'http://127.0.0.1:9000/pic/image/once.png';
+    render(<NetworkAvatar url={url} size={32} />);
+    expect(spinners()).toHaveLength(1);
+    act(() => fireEvent(screen.UNSAFE_getByType(Image), 'load', { nativeEvent: {} }));
+    expect(spinners()).toHaveLength(0);
+
+    screen.unmount();
+    render(<NetworkAvatar url={url} size={32} />);
+    expect(spinners()).toHaveLength(0);
+    screen.unmount();
+    render(<NetworkAvatar url="http://127.0.0.1:9000/pic/image/other.png" size={32} />);
+    expect(spinners()).toHaveLength(1);
   });
 });
 
