@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AvatarPicture } from './avatar_picture';
 
 const FALLBACK = require('../../assets/team_detail_page.png');
 
@@ -36,10 +37,9 @@ export function NetworkAvatar({
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
     <View style={[styles.frame, onDark && styles.frameOnDark, circle]}>
-      <Image
+      <AvatarPicture
         source={state === 'failed' ? FALLBACK : { uri: url }}
-        style={circle}
-        contentFit="cover"
+        size={size}
         onLoad={() => {
           rememberLoaded(url);
           setState((s) => (s === 'loading' ? 'loaded' : s));
