@@ -94,7 +94,9 @@ export function setPageCodeLoader(name: RouteName, load: PageCodeLoader): void {
  * a failure is left to the opening, which loads it again.
  */
 export function preloadPage(name: RouteName): void {
-  void pageCode.get(name)?.()?.catch(() => undefined);
+  void pageCode
+    .get(name)?.()
+    ?.catch(() => undefined);
 }
 
 // A page is opened once the page stack is there and the page's code has loaded, so that it draws
