@@ -74,8 +74,17 @@ test.describe('the likes received', () => {
     await card.click();
     await expect(reader(page).getByText(TEN_KILLS, { exact: true }).first()).toBeVisible();
     const opening = (await control<LoggedRequest[]>('requests')).slice(before).filter((r) => OPENING.includes(r.path));
-    expect(opening.slice(0, 3).map((r) => r.path)).toEqual(OPENING);
-    expect(opening[0]!.query).toEqual({ blogId: opening[1]!.query.blogId, userId: '3' });
+    // The read mark first; then the post and the one after it, asked for at once.
+    const [mark, ...post] = OPENING;
+    expect(opening[0]!.path).toBe(mark);
+    expect(
+      opening
+        .slice(1, 3)
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(post.sort());
+    const fetched = opening.slice(1, 3).find((r) => r.path === '/api/blog/getBlog')!;
+    expect(opening[0]!.query).toEqual({ blogId: fetched.query.blogId, userId: '3' });
     await shown(page.getByRole('button', { name: '返回' }))
       .first()
       .click();
