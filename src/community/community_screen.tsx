@@ -62,9 +62,9 @@ export function CommunityScreen() {
       renderItem={renderItem}
       {...rows}
       {...LIST_WINDOW}
-      // Rows of two tall tiles: a screen holds three of them.
+      // Rows of two tall tiles: a screen holds three of them; two rows a batch keep each frame short.
       initialNumToRender={4}
-      maxToRenderPerBatch={3}
+      maxToRenderPerBatch={2}
       refreshControl={<RefreshControl refreshing={feed.isRefreshing} onRefresh={feed.refresh} />}
       onScroll={({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }) =>
         feed.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height)
