@@ -96,11 +96,14 @@ export async function startHttpServer(): Promise<HttpTestServer> {
       const request = record(req.method ?? '', req.url ?? '/', req.headers, Buffer.concat(chunks));
       server.requests.push(request);
       const { status = 200, body, after } = server.reply(request);
-      void Promise.resolve(after).finally(() => {
-        const text = typeof body === 'string' ? body : JSON.stringify(body ?? null);
-        res.writeHead(status, { 'Content-Type': typeof body === 'string' ? 'text/plain' : 'application/json' });
-        res.end(text);
-      });
+      // A hold that fails still lets the answer go.
+      void Promise.resolve(after)
+        .catch(() => undefined)
+        .then(() => {
+          const text = typeof body === 'string' ? body : JSON.stringify(body ?? null);
+          res.writeHead(status, { 'Content-Type': typeof body === 'string' ? 'text/plain' : 'application/json' });
+          res.end(text);
+        });
     });
   });
   await new Promise<void>((ok) => http.listen(0, '127.0.0.1', ok));
