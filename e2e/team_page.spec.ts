@@ -77,6 +77,9 @@ async function openTeamFromRanking(page: Page, teamId: number) {
 }
 
 async function openMemberSheet(page: Page, userId: number) {
+  // The figures' labels shrink while they count up, which moves the member cards under a press;
+  // once the last label is at its final size the page stands still.
+  await expect(text(page, '赛事排名')).toHaveCSS('font-size', '12px');
   await memberCard(page, userId).getByRole('button', { name: '更多' }).click();
   await expect(sheet(page)).toBeVisible();
 }
