@@ -26,6 +26,10 @@ const RICH_POST = '决赛圈复盘：高点的重要性';
 const TEAM_POST = '烈焰战队招募队员';
 /** A post of the first page with a seeded cover. */
 const COVERED_POST = '分享一局十杀的对局';
+/** Its cover's path on the picture server. */
+const SEASON_COVER = '/pic/image/b1c2d3e4-f5a6-4b7c-8d9e-0f1a2b3c4d01.jpg';
+/** A post of the first page without a cover: its tile shows the bundled picture. */
+const UNCOVERED_POST = '今晚有人一起开黑吗';
 /** The oldest visible post: only on the feed's second page. */
 const LAST_POST = '新手入门：突击位的五个技巧';
 
@@ -48,6 +52,17 @@ async function openPost(page: Page, title: string) {
   await tile(page, title).click();
   await expect(inPost(page, title).first()).toBeVisible();
 }
+
+/** The colour of a tile canvas's middle pixel; the canvas only shows its bitmap, so it is read through a copy. */
+const middlePixel = (canvas: Locator) =>
+  canvas.evaluate((node: HTMLCanvasElement) => {
+    const copy = document.createElement('canvas');
+    copy.width = node.width;
+    copy.height = node.height;
+    const context = copy.getContext('2d')!;
+    context.drawImage(node, 0, 0);
+    return [...context.getImageData(node.width / 2, node.height / 2, 1, 1).data];
+  });
 
 const likeCount = (page: Page) => post(page).getByTestId('like-count');
 
@@ -127,18 +142,10 @@ test.describe('the community feed', () => {
     const canvas = tile(page, COVERED_POST).locator('canvas');
     // The seeded cover runs from teal (0, 150, 136) to green (139, 195, 74): its middle is drawn, opaque.
     await expect
-      .poll(() =>
-        canvas.evaluate((node: HTMLCanvasElement) => {
-          // The tile's canvas only shows its bitmap: its pixels are read through a copy.
-          const copy = document.createElement('canvas');
-          copy.width = node.width;
-          copy.height = node.height;
-          const context = copy.getContext('2d')!;
-          context.drawImage(node, 0, 0);
-          const [red, green, , alpha] = context.getImageData(node.width / 2, node.height / 2, 1, 1).data;
-          return alpha === 255 && green! > red! + 40 && green! > 150;
-        }),
-      )
+      .poll(async () => {
+        const [red, green, , alpha] = await middlePixel(canvas);
+        return alpha === 255 && green! > red! + 40 && green! > 150;
+      })
       .toBe(true);
     const sizes = await canvas.evaluate((node: HTMLCanvasElement) => {
       const box = node.getBoundingClientRect();
@@ -151,6 +158,19 @@ test.describe('the community feed', () => {
     expect(sizes.drawn).toEqual(sizes.shown);
     expect(sizes.drawn[0]).toBeLessThan(400);
   });
+
+  for (const [what, status] of [
+    ['missing', 404],
+    ['not a picture', 200], // the stand-in's JSON answer
+  ] as const)
+    test(`a tile whose cover is ${what} shows the picture of a tile without cover`, async ({ page }) => {
+      await control('fail', { method: 'GET', path: SEASON_COVER, status, times: 50 });
+      await openAs(page, DEMO);
+      const uncovered = tile(page, UNCOVERED_POST).locator('canvas');
+      await expect.poll(async () => (await middlePixel(uncovered))[3]).toBe(255);
+      const bundled = await middlePixel(uncovered);
+      await expect.poll(() => middlePixel(tile(page, COVERED_POST).locator('canvas'))).toEqual(bundled);
+    });
 
   test('a team post shows its team and no follow button', async ({ page }) => {
     await openAs(page, DEMO);

@@ -3,43 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ListPictureProps } from './list_picture.types';
+import { decodeCovering, PictureFailed } from './picture_worker';
 
 // In the browser an image element keeps the whole decoded picture, however small it is drawn: a
-// photo of 1080 x 1920 costs 8 MB in a tile of 181 x 302. Here the picture is decoded straight at
-// the size of its box (times the screen's pixel ratio) and drawn into a canvas of that size.
-
-/** The picture could be fetched but not drawn (not found, not an image). */
-class PictureError extends Error {}
-
-/** Decodes the picture so that it covers `width` x `height` (device pixels) at the least size. */
-async function decodeToCover(blob: Blob, width: number, height: number): Promise<ImageBitmap> {
-  const byHeight = await createImageBitmap(blob, { resizeHeight: height, resizeQuality: 'medium' });
-  if (byHeight.width >= width) return byHeight;
-  byHeight.close();
-  return createImageBitmap(blob, { resizeWidth: width, resizeQuality: 'medium' });
-}
-
-async function drawCovering(uri: string, canvas: HTMLCanvasElement, signal: AbortSignal): Promise<void> {
-  const response = await fetch(uri, { signal });
-  if (!response.ok) throw new PictureError(`picture answered ${response.status}`);
-  const blob = await response.blob();
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await decodeToCover(blob, canvas.width, canvas.height);
-  } catch (error) {
-    throw new PictureError(String(error));
-  }
-  const { width, height } = canvas;
-  let cropped: ImageBitmap;
-  try {
-    cropped = await createImageBitmap(bitmap, (bitmap.width - width) / 2, (bitmap.height - height) / 2, width, height);
-  } finally {
-    bitmap.close();
-  }
-  // The canvas shows the picture as it is, without a drawing surface of its own to keep.
-  if (signal.aborted) cropped.close();
-  else canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(cropped);
-}
+// photo of 1080 x 1920 costs 8 MB in a tile of 181 x 302. Here the picture is decoded at the size
+// of its box (times the screen's pixel ratio), off the page's thread, and shown in a canvas.
 
 type SizeListener = (width: number, height: number) => void;
 const sizeListeners = new WeakMap<Element, SizeListener>();
@@ -91,13 +59,19 @@ export function ListPicture({ source, style, onLoad, onError }: ListPictureProps
     target.width = Math.round(box.width * ratio);
     target.height = Math.round(box.height * ratio);
     const abort = new AbortController();
-    drawCovering(uri, target, abort.signal).then(
-      () => {
-        if (!abort.signal.aborted) handlers.current.onLoad?.();
+    decodeCovering(uri, target.width, target.height, abort.signal).then(
+      (bitmap) => {
+        if (abort.signal.aborted) {
+          bitmap.close();
+          return;
+        }
+        // The canvas shows the bitmap as it is, without a drawing surface of its own to keep.
+        target.getContext('bitmaprenderer')?.transferFromImageBitmap(bitmap);
+        handlers.current.onLoad?.();
       },
       (error: unknown) => {
         if (abort.signal.aborted) return;
-        if (error instanceof PictureError) handlers.current.onError?.();
+        if (error instanceof PictureFailed && error.reason === 'picture') handlers.current.onError?.();
         else setPlain(true);
       },
     );
