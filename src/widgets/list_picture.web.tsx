@@ -4,32 +4,11 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ListPictureProps } from './list_picture.types';
 import { decodeCovering, PictureFailed } from './picture_worker';
+import { watchSize } from './watch_size';
 
 // In the browser an image element keeps the whole decoded picture, however small it is drawn: a
 // photo of 1080 x 1920 costs 8 MB in a tile of 181 x 302. Here the picture is decoded at the size
 // of its box (times the screen's pixel ratio), off the page's thread, and shown in a canvas.
-
-type SizeListener = (width: number, height: number) => void;
-const sizeListeners = new WeakMap<Element, SizeListener>();
-let sizeObserver: ResizeObserver | null = null;
-
-/**
- * Calls `onSize` with the element's size now and whenever it changes, until the answered function
- * is called. One observer serves every picture and reads the sizes the browser has just laid out:
- * a view's `onLayout` would measure each box again in a task of its own, which holds up the frames
- * while a list scrolls in new rows.
- */
-function watchSize(element: Element, onSize: SizeListener): () => void {
-  sizeObserver ??= new ResizeObserver((entries) => {
-    for (const { target, contentRect } of entries) sizeListeners.get(target)?.(contentRect.width, contentRect.height);
-  });
-  sizeListeners.set(element, onSize);
-  sizeObserver.observe(element);
-  return () => {
-    sizeObserver?.unobserve(element);
-    sizeListeners.delete(element);
-  };
-}
 
 export function ListPicture({ source, style, onLoad, onError }: ListPictureProps) {
   const uri = typeof source === 'number' ? null : source.uri;

@@ -1,5 +1,7 @@
 import { View, type CellRendererProps } from 'react-native';
 
+import { renderListScrollView } from './list_scroll_view';
+
 // Shared settings of the app's long lists, so that a list mounts what fits around the screen
 // and each row keeps its key while pages are added below it.
 
@@ -22,8 +24,9 @@ export const keyById = (item: { id: number | string }) => String(item.id);
 
 /**
  * What a list of rows of one height, `gap` apart below a `top` padding, needs to place its rows
- * without measuring them: their places, and cells that leave out the measuring of each row as it
- * mounts (in the browser a task of its own per row, holding up the frames while rows scroll in).
+ * without measuring them: their places, cells that leave out the measuring of each row as it
+ * mounts, and a scroll view that does not measure its content as rows are added (in the browser
+ * each measuring is a task of its own, holding up the frames while rows scroll in).
  */
 export function fixedRows(rowHeight: number, gap = 0, top = 0) {
   return {
@@ -33,6 +36,7 @@ export function fixedRows(rowHeight: number, gap = 0, top = 0) {
       index,
     }),
     CellRendererComponent: UnmeasuredCell,
+    renderScrollComponent: renderListScrollView,
   };
 }
 
