@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
+import { E2E_WORKERS } from './e2e/ports';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium-path.mjs';
 
 export default defineConfig({
@@ -7,8 +8,9 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  // Each worker has a stand-in of its own (see e2e/global-setup.ts); a file's tests run in order.
   fullyParallel: false,
-  workers: 1,
+  workers: E2E_WORKERS,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'tmp/e2e.json' }]],
   use: {
