@@ -42,6 +42,23 @@ function workerMain() {
     }
   };
 
+  // Decoding runs on the browser's shared threads, which also draw the page: a page of new rows
+  // decoding all its pictures at once would hold up the drawing of the next frames.
+  const DECODING_AT_ONCE = 2;
+  let decoding = 0;
+  const queued: (() => void)[] = [];
+  const decodeTurn = async <T>(run: () => Promise<T>): Promise<T> => {
+    if (decoding < DECODING_AT_ONCE) decoding++;
+    else await new Promise<void>((start) => queued.push(start)); // a finished decoding hands its turn on
+    try {
+      return await run();
+    } finally {
+      const next = queued.shift();
+      if (next) next();
+      else decoding--;
+    }
+  };
+
   const draw = async (uri: string, width: number, height: number, signal: AbortSignal) => {
     let blob: Blob;
     try {
@@ -52,7 +69,10 @@ function workerMain() {
       return 'fetch';
     }
     try {
-      return await cover(blob, width, height);
+      return await decodeTurn(() => {
+        if (signal.aborted) throw new Error('let go'); // its row has gone while it waited
+        return cover(blob, width, height);
+      });
     } catch {
       return 'picture';
     }
