@@ -16,11 +16,10 @@ type Answer = { id: number; bitmap: ImageBitmap } | { id: number; failure: Pictu
 
 /**
  * The worker's code. It runs from its source text in the worker's own scope, so it uses nothing
- * of this module: only what every worker has.
+ * of this module: only what every worker has. (A worker's scope receives and posts messages as a
+ * Worker object does.)
  */
-function workerMain() {
-  // A worker's scope receives and posts messages as a Worker object does.
-  const scope = self as unknown as Worker;
+export function _pictureWorkerMain(scope = self as unknown as Worker) {
   const running = new Map<number, AbortController>();
 
   /** Decodes the picture once and crops its middle to width x height, scaled to cover the box. */
@@ -103,7 +102,7 @@ const waiting = new Map<number, (answer: Answer) => void>();
 
 function pictureWorker(): Worker {
   if (!worker) {
-    const source = new Blob([`(${workerMain.toString()})()`], { type: 'text/javascript' });
+    const source = new Blob([`(${_pictureWorkerMain.toString()})()`], { type: 'text/javascript' });
     worker = new Worker(URL.createObjectURL(source));
     worker.onmessage = ({ data }: MessageEvent<Answer>) => {
       const answer = waiting.get(data.id);
