@@ -121,10 +121,13 @@ function pictureWorker(): Worker {
 export function decodeCovering(uri: string, width: number, height: number, signal: AbortSignal): Promise<ImageBitmap> {
   return new Promise((resolve, reject) => {
     let target: Worker;
+    let address: string;
     try {
+      // The worker's own address is a blob's: it reads the picture at its full address.
+      address = new URL(uri, location.href).href;
       target = pictureWorker();
     } catch {
-      reject(new PictureFailed('fetch')); // a page that may not start workers
+      reject(new PictureFailed('fetch')); // no address, or a page that may not start workers
       return;
     }
     const id = nextId++;
@@ -138,7 +141,6 @@ export function decodeCovering(uri: string, width: number, height: number, signa
       },
       { once: true },
     );
-    // The worker's own address is a blob's: it reads the picture at its full address.
-    target.postMessage({ id, uri: new URL(uri, location.href).href, width, height } satisfies Request);
+    target.postMessage({ id, uri: address, width, height } satisfies Request);
   });
 }
