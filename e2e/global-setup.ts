@@ -2,9 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { distOf, E2E_WORKERS, portsOf } from './ports';
-
-const address = (port: number) => `http://127.0.0.1:${port}`;
+import { address, distOf, E2E_WORKERS, portsOf } from './ports';
 
 async function waitFor(url: string, ms = 30_000) {
   const end = Date.now() + ms;
@@ -19,12 +17,6 @@ async function waitFor(url: string, ms = 30_000) {
   throw new Error(`not reachable: ${url}`);
 }
 
-function files(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
-  );
-}
-
 /**
  * Copies the first worker's build for another worker: the addresses the build has inlined (the
  * stand-in's, the pictures', the web server's) become that worker's. One build serves them all.
@@ -34,7 +26,9 @@ function copyBuild(worker: number) {
   const swaps = (['rest', 'picture', 'web'] as const).map((key) => [address(from[key]), address(to[key])] as const);
   rmSync(distOf(worker), { recursive: true, force: true });
   cpSync(distOf(0), distOf(worker), { recursive: true });
-  for (const file of files(distOf(worker)).filter((name) => /\.(js|html)$/.test(name))) {
+  for (const name of readdirSync(distOf(worker), { recursive: true, encoding: 'utf8' })) {
+    if (!/\.(js|html)$/.test(name)) continue;
+    const file = join(distOf(worker), name);
     const text = readFileSync(file, 'utf8');
     const swapped = swaps.reduce((result, [old, next]) => result.split(old).join(next), text);
     if (swapped !== text) writeFileSync(file, swapped);

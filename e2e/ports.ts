@@ -18,6 +18,7 @@ export const distOf = (worker: number) => (worker === 0 ? `tmp/web-${offset}` : 
 const worker = Number(process.env.TEST_PARALLEL_INDEX ?? 0);
 export const E2E_PORTS = portsOf(worker);
 export const E2E_DIST = distOf(worker);
-export const REST = `http://127.0.0.1:${E2E_PORTS.rest}`;
-export const PICTURE = `http://127.0.0.1:${E2E_PORTS.picture}`;
-export const WEB = `http://127.0.0.1:${E2E_PORTS.web}`;
+export const address = (port: number) => `http://127.0.0.1:${port}`;
+export const REST = address(E2E_PORTS.rest);
+export const PICTURE = address(E2E_PORTS.picture);
+export const WEB = address(E2E_PORTS.web);
