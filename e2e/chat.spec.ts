@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 
-import { control, expect, openMention, openOwnPage, shown, shownText, signInByApi, test } from './fixtures';
+import { control, expect, openMention, openOwnPage, shown, shownText, signInByApi, test, wheelOver } from './fixtures';
 import { REST } from './ports';
 
 // The chat page against the stand-in: the seeded chat of 演示玩家 and 小明, live messages between
@@ -84,14 +84,12 @@ test('scrolling to the oldest end asks for pages 2 and 3 of 4 and shows every me
   await openChatWithXiaoming(page);
   const list = chatOf(page).getByTestId('chat-messages');
   await expect(timesIn(page)).toHaveCount(10);
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const pages = async () => (await logged('/api/message/getPrivateRecord')).map((r) => r.query);
-  await page.mouse.wheel(0, -3000);
+  await wheelOver(list, -3000);
   await expect.poll(async () => (await pages()).length).toBe(2);
   // Page 2 brings only messages already shown; leaving the end and coming back asks for page 3.
-  await page.mouse.wheel(0, 300);
-  await page.mouse.wheel(0, -3000);
+  await wheelOver(list, 300);
+  await wheelOver(list, -3000);
   await expect.poll(async () => (await pages()).length).toBe(3);
   expect(await pages()).toEqual([
     { sender: '2', page: '1', pageSize: '10' },
@@ -241,10 +239,8 @@ test("invitations: answers on the partner's only, a refusal lasts until the chat
   await expect(chat.getByText('拒绝', { exact: true })).toHaveCount(1);
   // Scrolled away and back, the answer stays.
   const list = chat.getByTestId('chat-messages');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, -2000);
-  await page.mouse.wheel(0, 4000);
+  await wheelOver(list, -2000);
+  await wheelOver(list, 4000);
   await expect(chat.getByText('已拒绝', { exact: true })).toHaveCount(1);
 
   await chat.getByRole('button', { name: '返回' }).click();

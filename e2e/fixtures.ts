@@ -154,6 +154,17 @@ export async function recordTexts(page: Page) {
 }
 
 /**
+ * Turns the mouse wheel over the element's centre, measured anew at every turn: a page still sliding in
+ * (a pager's tab, a pushed page) would otherwise leave the mouse over its neighbour.
+ */
+export async function wheelOver(locator: Locator, deltaY: number) {
+  const box = (await locator.boundingBox())!;
+  const page = locator.page();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, deltaY);
+}
+
+/**
  * Holds the mouse down on the element long enough for a long press: on its centre, or `at` from
  * its top-left corner.
  */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, openTeamsTabAs, shown, shownText, signInByApi, test } from './fixtures';
+import { control, expect, openTeamsTabAs, shown, shownText, signInByApi, test, wheelOver } from './fixtures';
 import { REST } from './ports';
 
 // The team administrators' creation audit: the hub, the waiting and rejected lists with their
@@ -162,18 +162,16 @@ test.describe('team administration: creation audit', () => {
     await expect(list.getByText('已通过').first()).toBeVisible();
 
     // Scrolled as a finger does, until every page is in.
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const pages = async () => (await requestsTo('/api/team/getAuditLog/CREATE_TEAM')).map((r) => r.query.page);
     await expect
       .poll(async () => {
-        await page.mouse.wheel(0, 600);
+        await wheelOver(list, 600);
         return pages();
       })
       .toContain('2');
     await expect
       .poll(async () => {
-        await page.mouse.wheel(0, 1200);
+        await wheelOver(list, 1200);
         return list.getByText('已加载全部数据').isVisible();
       })
       .toBe(true);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, openTeamsTabAs, shown, signInByApi, test } from './fixtures';
+import { control, expect, openTeamsTabAs, shown, signInByApi, test, wheelOver } from './fixtures';
 import { REST } from './ports';
 
 // The administrators' decisions on leader transfers: 烈焰战队 (演示玩家 → 阿杰) and 星辰战队 (小红 → 演示玩家)
@@ -51,16 +51,14 @@ test.describe('team administration: leader transfers', () => {
     await expect(blaze.getByText(/^申请时间  \d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)).toBeVisible();
     // The pending list reads the second page (by itself when it does not fill the view, else by a scroll),
     // and its trailing spinner ends.
-    const box = (await view(page).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await expect
       .poll(async () => {
-        await page.mouse.wheel(0, 400);
+        await wheelOver(view(page), 400);
         return (await requestsTo('/api/team/getTransferTeamLeaderApplyList')).map((r) => r.query.page);
       })
       .toEqual(['1', '2']);
     await expect(view(page).getByRole('progressbar')).toHaveCount(0);
-    await page.mouse.wheel(0, -2000);
+    await wheelOver(view(page), -2000);
 
     await blaze.getByRole('button', { name: '拒绝申请' }).click();
     await dialog(page).getByPlaceholder('请输入拒绝原因，帮助申请者理解').fill('   ');
