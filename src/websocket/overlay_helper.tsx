@@ -3,10 +3,10 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, useWindowDimensi
 
 import { getUserInfo } from '../service/common_service';
 import type { ChatMessage, ContactInfo } from '../utils/data_type';
+import { DATE_TIME, dateListText } from '../utils/date_text';
 import { pushPage } from '../utils/navigation';
 import { showOverlay, type OverlayHandle } from '../utils/overlay';
 import { showErrorMessage } from '../utils/toast';
-import { WDateUtils } from '../utils/w_date_utils';
 import { defaultAvatarUrl } from '../utils/default_avatar';
 
 const BANNER_DURATION_MS = 2000;
@@ -57,15 +57,6 @@ async function openChat(contact: ContactInfo, isGroup: boolean) {
   });
 }
 
-/** The message's time as "yyyy-MM-dd HH:mm"; a time list too short to read shows no time. */
-function bannerTime(time: readonly number[]): string {
-  try {
-    return WDateUtils.getFormatDate(time);
-  } catch {
-    return '';
-  }
-}
-
 function TopCard({ contact, message, isGroup }: { contact: ContactInfo; message: ChatMessage; isGroup: boolean }) {
   const { width } = useWindowDimensions();
   return (
@@ -80,7 +71,7 @@ function TopCard({ contact, message, isGroup }: { contact: ContactInfo; message:
           <Text style={styles.name} numberOfLines={1}>
             {contact.name}
           </Text>
-          <Text style={styles.time}>{bannerTime(message.time)}</Text>
+          <Text style={styles.time}>{dateListText(message.time, DATE_TIME, '')}</Text>
         </View>
         <View style={[styles.textBox, { maxWidth: width * 0.5 }]}>
           <Text style={styles.text} numberOfLines={2}>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenAdapt } from '../../utils/screen_adapt';
-import { WDateUtils } from '../../utils/w_date_utils';
+import { DATE_TIME, dateListText } from '../../utils/date_text';
 import { DragClickGuard } from '../../widgets/drag_click_guard';
 import type { GameMessage } from '../model/game_data_model';
 
@@ -28,15 +28,6 @@ export function dragHistory(current: HistoryPanelState, dx: number): HistoryPane
   if (dragOffset > DRAG_LIMIT) return { state: 'hide', dragOffset: 0 };
   if (dragOffset < -DRAG_LIMIT) return { state: 'expanded', dragOffset: 0 };
   return { state: 'collapsed', dragOffset };
-}
-
-/** "yyyy-MM-dd HH:mm", or "-" for a time that cannot be read. */
-function timeText(time: readonly number[]): string {
-  try {
-    return WDateUtils.getFormatDate(time);
-  } catch {
-    return '-';
-  }
 }
 
 function Badge({ count }: { count: number }) {
@@ -132,7 +123,7 @@ export function MatchRoomHistoryMessagePage({
               <View style={styles.grow}>
                 <View style={styles.cardTop}>
                   <Text style={styles.cardName}>{m.userName}</Text>
-                  <Text style={styles.cardTime}>{timeText(m.time)}</Text>
+                  <Text style={styles.cardTime}>{dateListText(m.time, DATE_TIME)}</Text>
                 </View>
                 <Text style={styles.cardText}>{m.message}</Text>
               </View>
