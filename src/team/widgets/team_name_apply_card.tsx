@@ -7,6 +7,7 @@ import { NetworkAvatar } from '../../widgets/network_avatar';
 import type { ChangeTeamNameApplyModel } from '../models/change_team_name_apply_model';
 import { auditDateText } from './audit_dates';
 import { AuditIcon, type AuditIconName } from './audit_icons';
+import { DecisionButtons } from './decision_buttons';
 
 const GREEN = '#4CAF50';
 const RED = '#F44336';
@@ -102,20 +103,12 @@ export const TeamNameApplyCard = memo(function TeamNameApplyCard({
           </View>
         ) : null}
         {apply.status === 0 && (onApprove || onReject) ? (
-          <View style={styles.actions}>
-            {onReject ? (
-              <Pressable accessibilityRole="button" style={styles.reject} onPress={() => void onReject(apply)}>
-                <AuditIcon name="cancel" size={18} color={RED} />
-                <Text style={styles.rejectLabel}>拒绝</Text>
-              </Pressable>
-            ) : null}
-            {onApprove ? (
-              <Pressable accessibilityRole="button" style={styles.approve} onPress={() => void onApprove(apply)}>
-                <AuditIcon name="check" size={18} color="#FFFFFF" />
-                <Text style={styles.approveLabel}>批准</Text>
-              </Pressable>
-            ) : null}
-          </View>
+          <DecisionButtons
+            rejectLabel="拒绝"
+            approveLabel="批准"
+            onReject={onReject ? () => void onReject(apply) : undefined}
+            onApprove={onApprove ? () => void onApprove(apply) : undefined}
+          />
         ) : null}
       </View>
     </View>
@@ -172,28 +165,4 @@ const styles = StyleSheet.create({
   infoText: { fontSize: 13, color: '#616161' },
   link: { fontSize: 13, color: BLUE },
   linkDisabled: { color: '#BDBDBD' },
-  actions: { flexDirection: 'row', gap: 12 },
-  reject: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    paddingVertical: 10,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: RED,
-  },
-  rejectLabel: { color: RED, fontSize: 14, fontWeight: '600' },
-  approve: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: GREEN,
-  },
-  approveLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });

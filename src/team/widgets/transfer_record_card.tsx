@@ -12,6 +12,7 @@ import type { TeamTransforingRecord } from '../models/team_transforing_record';
 import { TeamTransferProvider } from '../provider/team_transfer_provider';
 import { auditDateText } from './audit_dates';
 import { AuditIcon } from './audit_icons';
+import { DecisionButtons } from './decision_buttons';
 import { DialogButtons, DialogCard, DialogTitle, dialogStyles } from './decision_dialog_parts';
 
 const GREEN = '#4CAF50';
@@ -118,16 +119,12 @@ export const TransferRecordCard = memo(function TransferRecordCard({
       </View>
       {/* Without an application id there is nothing to decide. */}
       {record.status === 0 && record.applyId !== null ? (
-        <View style={styles.actions}>
-          <Pressable accessibilityRole="button" style={styles.reject} onPress={() => void decide(false)}>
-            <AuditIcon name="cancel" size={18} color={RED} />
-            <Text style={styles.rejectLabel}>拒绝申请</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" style={styles.approve} onPress={() => void decide(true)}>
-            <AuditIcon name="check" size={18} color="#FFFFFF" />
-            <Text style={styles.approveLabel}>通过申请</Text>
-          </Pressable>
-        </View>
+        <DecisionButtons
+          rejectLabel="拒绝申请"
+          approveLabel="通过申请"
+          onReject={() => void decide(false)}
+          onApprove={() => void decide(true)}
+        />
       ) : null}
     </Pressable>
   );
@@ -290,30 +287,6 @@ const styles = StyleSheet.create({
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 6 },
   time: { fontSize: 13, color: GREY },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  actions: { flexDirection: 'row', gap: 12 },
-  reject: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    paddingVertical: 10,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: RED,
-  },
-  rejectLabel: { color: RED, fontSize: 14, fontWeight: '600' },
-  approve: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 4,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: GREEN,
-  },
-  approveLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   dialogLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: '#F5F5F5', borderRadius: 10, padding: 12, gap: 4 },
   boxText: { fontSize: 14, color: '#424242' },
