@@ -4,14 +4,12 @@ import { toDateList } from '../dates';
 import { ApiError, ok } from '../envelope';
 import { SEED_PICTURES } from '../pictures';
 import type { ApiCall, Route } from '../router';
-import { requireTeamAdmin } from './team';
 import { rankAgain } from './team_audit';
 import {
+  applicationListRoute,
   causeField,
   decideApplication,
   flagField,
-  newestApplicationsFirst,
-  pageOf,
   pendingApplication,
 } from './team_rename_audit';
 
@@ -45,17 +43,7 @@ function dissolve(call: ApiCall, application: TeamApplication): void {
 }
 
 export const teamDismissAuditRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: '/api/team/getDeleteTeamApplyList',
-    handle: (call) => {
-      requireTeamAdmin(call);
-      const dismissals = call.backend.db.teamApplications
-        .filter((a) => a.kind === 'dismiss')
-        .sort(newestApplicationsFirst);
-      return ok(pageOf(call, dismissals).map((a) => dismissView(call, a)));
-    },
-  },
+  applicationListRoute('/api/team/getDeleteTeamApplyList', 'dismiss', dismissView),
   {
     // The cause is always sent, empty when there is none.
     method: 'PATCH',

@@ -48,8 +48,27 @@ export function decideApplication(call: ApiCall, application: TeamApplication, g
   application.dealCause = cause;
 }
 
-export const newestApplicationsFirst = (a: TeamApplication, b: TeamApplication) =>
+const newestApplicationsFirst = (a: TeamApplication, b: TeamApplication) =>
   b.applyTime.getTime() - a.applyTime.getTime() || b.id - a.id;
+
+/** The route of a page of one kind of application, newest first, for a team administrator. */
+export function applicationListRoute(
+  path: string,
+  kind: TeamApplication['kind'],
+  view: (call: ApiCall, application: TeamApplication) => unknown,
+): Route {
+  return {
+    method: 'GET',
+    path,
+    handle: (call) => {
+      requireTeamAdmin(call);
+      const applications = call.backend.db.teamApplications
+        .filter((a) => a.kind === kind)
+        .sort(newestApplicationsFirst);
+      return ok(pageOf(call, applications).map((a) => view(call, a)));
+    },
+  };
+}
 
 function renameView(call: ApiCall, application: TeamApplication) {
   const { db, settings, pictures } = call.backend;
@@ -70,15 +89,7 @@ function renameView(call: ApiCall, application: TeamApplication) {
 }
 
 export const teamRenameAuditRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: '/api/team/getTeamNameModifyApply',
-    handle: (call) => {
-      requireTeamAdmin(call);
-      const renames = call.backend.db.teamApplications.filter((a) => a.kind === 'rename').sort(newestApplicationsFirst);
-      return ok(pageOf(call, renames).map((a) => renameView(call, a)));
-    },
-  },
+  applicationListRoute('/api/team/getTeamNameModifyApply', 'rename', renameView),
   {
     // A grant renames the team, unless another active or waiting team has the name by now.
     method: 'PATCH',

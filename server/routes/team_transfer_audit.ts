@@ -4,13 +4,11 @@ import { toDateList } from '../dates';
 import { ApiError, ok } from '../envelope';
 import { SEED_PICTURES } from '../pictures';
 import type { ApiCall, Route } from '../router';
-import { requireTeamAdmin } from './team';
 import {
+  applicationListRoute,
   causeField,
   decideApplication,
   flagField,
-  newestApplicationsFirst,
-  pageOf,
   pendingApplication,
 } from './team_rename_audit';
 
@@ -49,17 +47,7 @@ function transfer(call: ApiCall, application: TeamApplication): void {
 }
 
 export const teamTransferAuditRoutes: Route[] = [
-  {
-    method: 'GET',
-    path: '/api/team/getTransferTeamLeaderApplyList',
-    handle: (call) => {
-      requireTeamAdmin(call);
-      const transfers = call.backend.db.teamApplications
-        .filter((a) => a.kind === 'transfer')
-        .sort(newestApplicationsFirst);
-      return ok(pageOf(call, transfers).map((a) => transferView(call, a)));
-    },
-  },
+  applicationListRoute('/api/team/getTransferTeamLeaderApplyList', 'transfer', transferView),
   {
     method: 'PATCH',
     path: '/api/team/handleTransferTeamLeaderApply',
