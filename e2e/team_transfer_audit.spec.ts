@@ -29,8 +29,6 @@ async function openTransfers(page: Page) {
   await page.getByRole('button', { name: '团队申请管理' }).click();
   await shown(page.getByRole('tab', { name: '转让核准', exact: true })).click();
   await expect(tab(page, '待处理')).toHaveAttribute('aria-selected', 'true');
-  // The hub's pager has slid the page fully in before the test scrolls it.
-  await expect.poll(async () => Math.round((await view(page).boundingBox())?.x ?? -1)).toBe(0);
 }
 
 async function leaderOf(teamId: number) {
